@@ -1,0 +1,84 @@
+// Records of the device requests, as the service sends them and the client keeps them.
+// The simulator builds its answers from these types, so the two cannot drift apart.
+
+/** "0" offline, "1" online, "2" online with alarm, "3" gateway online but device silent, "4" gateway offline. */
+export type DevState = '0' | '1' | '2' | '3' | '4'
+
+export const DEV_STATES: readonly DevState[] = ['0', '1', '2', '3', '4']
+
+/** One row of the device list; also the element of the per-run `devlist`. */
+export interface DeviceSummary {
+  DevId: string | number
+  DevName: string
+  GWSN: string
+  devState: string
+  /** "On", "Off", or "No" / "Uns" for devices without a known switch state. */
+  DevOnOff: string
+  Ui: string
+  Ui0: string
+  Ui1: string
+}
+
+export interface StateParameter {
+  Description: string
+  Value: string | number
+  Unit: string
+  FidPar: string | number
+  Remark: string
+}
+
+export interface EquipmentState {
+  JpgFile: string
+  Value: string
+  Description: string
+}
+
+/** A row of the card list: a device summary with its state values and key equipment. */
+export interface CardRow extends DeviceSummary {
+  Ztsl: StateParameter[]
+  Gjsb: EquipmentState[]
+}
+
+export interface PresentAlarm {
+  ParName: string
+  WarmTime: string
+}
+
+export interface ParameterChoice {
+  text: string
+  value: string | number
+  jpgfile: string
+}
+
+export interface QuickParameter {
+  JpgFile: string
+  Description: string
+  FidPar: string | number
+  DicLst: ParameterChoice[]
+}
+
+export interface DevInfo {
+  GwSn: string
+  EmpCode: string
+  CreateDate: string
+  Uart: string
+}
+
+/** Answer of a command: 0 no permission, 1 done, 2 failed. */
+export type CommandResult = 0 | 1 | 2
+
+export interface SettingParameter {
+  FidPar: number
+  Description: string
+  Remark: string
+  Value: string
+  Unit: string
+  IsWrite: string
+  IsSwitch: string
+  IsWarm: string
+}
+
+export interface SettingGroup {
+  ClassName: string
+  Par: SettingParameter[]
+}

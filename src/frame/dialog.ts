@@ -1,0 +1,12 @@
+import { showConfirmDialog } from 'vant'
+import 'vant/es/dialog/style'
+
+/** A confirm dialog that resolves true on confirm and false on cancel, never rejecting. */
+export async function confirmDialog(message: string, title?: string): Promise<boolean> {
+  try {
+    await showConfirmDialog({ message, title })
+    return true
+  } catch {
+    return false
+  }
+}

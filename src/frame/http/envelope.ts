@@ -1,0 +1,24 @@
+/** What a failed answer carried: only present on envelopes of requests that got an answer. */
+export interface FailedAnswer {
+  status: number
+  headers: Record<string, string>
+  data: unknown
+}
+
+/** How every request ends: code 1 with the answer in hand, code 0 otherwise. */
+export interface Envelope<T = unknown> {
+  code: 0 | 1
+  data: T | null
+  message: string
+  response?: FailedAnswer
+}
+
+export type Params = Record<string, string | number>
+
+export function ok<T>(data: T): Envelope<T> {
+  return { code: 1, data, message: 'ok' }
+}
+
+export function unanswered<T = never>(): Envelope<T> {
+  return { code: 0, data: null, message: '' }
+}

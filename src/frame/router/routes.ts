@@ -1,0 +1,65 @@
+import type { RouteRecordRaw } from 'vue-router'
+import Home from '@/devices/list/HomeList.vue'
+
+declare module 'vue-router' {
+  interface RouteMeta {
+    /** The screen needs a logged-in account (the guard sends to login otherwise). */
+    account?: boolean
+    /** Kept alive with scroll memory. */
+    keepAlive?: boolean
+    title?: string
+  }
+}
+
+const DEVICE_TITLE = '设备状态'
+
+// The first screen is bundled; every other screen is loaded when first opened.
+export const routes: RouteRecordRaw[] = [
+  { path: '/', redirect: '/home' },
+  { path: '/home', name: 'home', component: Home, meta: { account: true, keepAlive: true } },
+  {
+    path: '/homeCard',
+    name: 'homeCard',
+    component: () => import('@/devices/list/HomeCard.vue'),
+    meta: { account: true, keepAlive: true },
+  },
+  { path: '/login', name: 'login', component: () => import('@/account/LoginScreen.vue'), meta: { title: 'Orvane物联' } },
+  { path: '/register', name: 'register', component: () => import('@/account/RegisterScreen.vue') },
+  {
+    path: '/device/:FidClass/:ClassName/:DevState/:From',
+    name: 'device',
+    component: () => import('@/devices/screens/DeviceDetail.vue'),
+    meta: { title: DEVICE_TITLE },
+  },
+  {
+    path: '/device1/:FidClass/:ClassName/:DevState/:From',
+    name: 'device1',
+    component: () => import('@/devices/screens/DeviceQuick.vue'),
+    meta: { title: DEVICE_TITLE },
+  },
+  {
+    path: '/device6/:FidClass/:ClassName/:From',
+    name: 'device6',
+    component: () => import('@/devices/screens/DeviceGauge.vue'),
+    meta: { title: DEVICE_TITLE },
+  },
+  {
+    path: '/device7/:FidClass/:ClassName/:From',
+    name: 'device7',
+    component: () => import('@/devices/screens/DeviceTwoGauge.vue'),
+    meta: { title: DEVICE_TITLE },
+  },
+  {
+    path: '/device9',
+    name: 'device9',
+    component: () => import('@/devices/screens/DeviceInfrared.vue'),
+    meta: { title: DEVICE_TITLE },
+  },
+  {
+    path: '/devSet/:FidClass/:ClassName',
+    name: 'devSet',
+    component: () => import('@/devices/settings/DevSet.vue'),
+    meta: { title: '参数设置' },
+  },
+  { path: '/:pathMatch(.*)*', name: 'notFound', component: () => import('@/provisioning/NotFound.vue') },
+]

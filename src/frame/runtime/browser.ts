@@ -1,0 +1,63 @@
+// The runtime in a plain browser: what a web page can do, and honest refusals for the rest.
+import type { CameraPermission, PhoneRuntime, ScanResult } from './types'
+
+export const browserRuntime: PhoneRuntime = {
+  native: false,
+  whenReady(action) {
+    setTimeout(action, 0)
+  },
+  async appVersion() {
+    return __APP_VERSION__
+  },
+  quit() {
+    // A web page cannot close the browser; the back button simply stays on the list.
+  },
+  onBackButton() {
+    // Browsers own their back button; the app's history is the browser's history.
+  },
+  async alert(message) {
+    window.alert(message)
+  },
+  async confirm(message) {
+    return window.confirm(message)
+  },
+  toast(message) {
+    void import('../toast').then(({ toast }) => toast(message))
+  },
+  showWaiting(title) {
+    void import('../toast').then(({ loading }) => loading(title ?? '', true))
+  },
+  closeWaiting() {
+    void import('../toast').then(({ clearToast }) => clearToast())
+  },
+  async download() {
+    throw new Error('Package download needs the phone app')
+  },
+  async install() {
+    throw new Error('Package installation needs the phone app')
+  },
+  restart() {
+    window.location.reload()
+  },
+  openUrl(url) {
+    window.open(url, '_blank', 'noopener')
+  },
+  async osName() {
+    const ua = navigator.userAgent
+    if (/iPhone|iPad|iPod/.test(ua)) return 'ios'
+    if (/Android/.test(ua)) return 'android'
+    return 'web'
+  },
+  async scanBarcode(): Promise<ScanResult | null> {
+    // No camera scanner in a plain page; the scan screen offers typed input instead.
+    return null
+  },
+  async cameraPermission(): Promise<CameraPermission> {
+    try {
+      const state = await navigator.permissions.query({ name: 'camera' as PermissionName })
+      return state.state
+    } catch {
+      return 'prompt'
+    }
+  },
+}

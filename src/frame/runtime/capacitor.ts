@@ -1,0 +1,31 @@
+// The runtime inside the phone shell. Loaded only there, so the web bundle carries none of it.
+import { App } from '@capacitor/app'
+import { Device } from '@capacitor/device'
+import { browserRuntime } from './browser'
+import type { PhoneRuntime } from './types'
+
+export const capacitorRuntime: PhoneRuntime = {
+  ...browserRuntime,
+  native: true,
+  whenReady(action) {
+    // Capacitor's bridge is ready before the web view runs our code.
+    setTimeout(action, 0)
+  },
+  async appVersion() {
+    try {
+      return (await App.getInfo()).version
+    } catch {
+      return __APP_VERSION__
+    }
+  },
+  quit() {
+    void App.exitApp()
+  },
+  onBackButton(handler) {
+    void App.addListener('backButton', handler)
+  },
+  async osName() {
+    return (await Device.getInfo()).operatingSystem
+  },
+  // Package download, installation and the camera scanner arrive with the update and scan screens.
+}

@@ -1,0 +1,29 @@
+import { createApp } from 'vue'
+import App from './App.vue'
+import { makeRouter } from './frame/router'
+import { bindRouter } from './frame/navigation'
+import { initCredentials } from './frame/stores/credentials'
+import { initRuntime, isNativeShell } from './frame/runtime'
+import { installHelpers } from './frame/helpers'
+import { languageForTag, useLanguage } from './frame/i18n'
+import IconSvg from './frame/IconSvg.vue'
+import './styles/base.css'
+
+async function start(): Promise<void> {
+  await initRuntime()
+  // Kit components are registered where they are used (on-demand import).
+  const app = createApp(App)
+  const router = makeRouter()
+  app.use(router)
+  // The request layer: the router for "go to login", and the tokens in memory before any request.
+  bindRouter(router)
+  const vault = isNativeShell() ? (await import('./frame/stores/vault-native')).nativeVault : undefined
+  await initCredentials(vault)
+  app.component('icon-svg', IconSvg)
+  installHelpers(app)
+  // The language is fixed before the first screen exists, for the app and the kit alike.
+  await useLanguage(languageForTag(navigator.language))
+  app.mount('#app')
+}
+
+void start()
