@@ -15,7 +15,7 @@ function redact(text: string): string {
 export function diag(text: string): void {
   entries.push(redact(text))
   if (entries.length > LIMIT) entries.shift()
-  if (import.meta.env.DEV) console.debug('[diag]', entries[entries.length - 1])
+  if (import.meta.env.DEV && import.meta.env.MODE !== 'test') console.debug('[diag]', entries[entries.length - 1])
 }
 
 export function diagnostics(): readonly string[] {

@@ -1,0 +1,36 @@
+// npm start: install what is missing, build the app, start the simulator and serve the app.
+import { ensureInstalled, portInUse, root, run, start, waitForPort } from './lib.mjs'
+
+const APP_PORT = Number(process.env.APP_PORT ?? 4173)
+const SIM_PORT = Number(process.env.SIM_PORT ?? 1770)
+const SIM_WEB_PORT = Number(process.env.SIM_WEB_PORT ?? 1771)
+
+ensureInstalled()
+for (const port of [APP_PORT, SIM_PORT, SIM_WEB_PORT]) {
+  if (await portInUse(port)) {
+    console.error(`Port ${port} on 127.0.0.1 is taken; stop what runs there (an earlier npm start?) and try again.`)
+    process.exit(1)
+  }
+}
+if (run('npx', ['vite', 'build', '--logLevel', 'warn']) !== 0) process.exit(1)
+
+const children = [
+  start('npx', ['tsx', 'simulator/main.ts'], { env: { ...process.env, SIM_PORT: String(SIM_PORT), SIM_WEB_PORT: String(SIM_WEB_PORT) } }),
+  start('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(APP_PORT), '--strictPort'], { stdio: ['ignore', 'ignore', 'inherit'] }),
+]
+const stop = () => {
+  for (const c of children) c.kill('SIGTERM')
+  process.exit(0)
+}
+process.on('SIGINT', stop)
+process.on('SIGTERM', stop)
+for (const c of children) c.on('exit', (code) => code && stop())
+
+await Promise.all([waitForPort(SIM_PORT), waitForPort(APP_PORT)])
+console.log(`
+  App:        http://127.0.0.1:${APP_PORT}/   (open it at phone size, e.g. devtools device mode)
+  Simulator:  http://127.0.0.1:${SIM_PORT}/ServiceOut/   web side http://127.0.0.1:${SIM_WEB_PORT}/
+  Demo login: 13800000001 / demo123   (more accounts: simulator/README.md)
+  Project:    ${root}
+  Ctrl+C stops both.
+`)
