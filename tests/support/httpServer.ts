@@ -12,7 +12,7 @@ export interface Seen {
   at: number
 }
 
-export type Handler = (seen: Seen, res: ServerResponse, req: IncomingMessage) => void | Promise<void>
+export type Handler = (seen: Seen, res: ServerResponse, req: IncomingMessage) => unknown
 
 export interface TestServer {
   port: number

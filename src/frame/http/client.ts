@@ -1,10 +1,10 @@
 // The request layer: every request to the cloud service ends in an Envelope, never in a throw.
-import axios, { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios'
 import { serviceBase } from '../settings'
 import { getCredential, setCredential } from '../stores/credentials'
 import { diag } from '../diag'
 import { goToLogin } from '../navigation'
 import { ok, unanswered, type Envelope, type FailedAnswer, type Params } from './envelope'
+import { wire, WireError, type WireResponse } from './transport'
 
 export const GET_TIMEOUT = 10000
 export const POST_TIMEOUT = 15000
@@ -27,13 +27,21 @@ interface Parked {
   drop(): void
 }
 
-const http = axios.create({
-  baseURL: serviceBase,
-  timeout: GET_TIMEOUT,
-  // The body is parsed here, so a malformed one becomes an envelope instead of a throw.
-  responseType: 'text',
-  transformResponse: [(body: unknown) => body],
-})
+function address(req: Request): string {
+  const url = serviceBase + encodeURIComponent(req.name)
+  if (req.method === 'post') return url
+  const query = new URLSearchParams()
+  for (const [k, v] of Object.entries(req.params)) query.append(k, String(v))
+  const text = query.toString()
+  return text ? `${url}?${text}` : url
+}
+
+function transmit(req: Request, token: string): Promise<WireResponse> {
+  const headers: Record<string, string> = { Authorization: token }
+  if (req.method === 'get') return wire({ method: 'GET', url: address(req), headers, timeout: req.timeout })
+  headers['Content-Type'] = 'application/json'
+  return wire({ method: 'POST', url: address(req), headers, body: JSON.stringify({ ...req.params }), timeout: req.timeout })
+}
 
 let refreshing = false
 let released = false
@@ -43,13 +51,7 @@ function tokenFor(req: Request): string {
   return req.name === 'ChkUser' ? '' : getCredential('Token')
 }
 
-function header(res: { headers: unknown }, name: string): string | undefined {
-  const value = AxiosHeaders.from(res.headers as AxiosHeaders).get(name)
-  return typeof value === 'string' ? value : undefined
-}
-
-function parseBody(raw: unknown): { ok: true; value: unknown } | { ok: false } {
-  if (typeof raw !== 'string') return raw === undefined || raw === null ? { ok: false } : { ok: true, value: raw }
+function parseBody(raw: string): { ok: true; value: unknown } | { ok: false } {
   if (raw.trim() === '') return { ok: false }
   try {
     return { ok: true, value: JSON.parse(raw) as unknown }
@@ -58,18 +60,10 @@ function parseBody(raw: unknown): { ok: true; value: unknown } | { ok: false } {
   }
 }
 
-function plainHeaders(res: AxiosResponse): Record<string, string> {
-  const out: Record<string, string> = {}
-  for (const [k, v] of Object.entries(AxiosHeaders.from(res.headers as AxiosHeaders).toJSON())) {
-    if (typeof v === 'string') out[k] = v
-  }
-  return out
-}
-
-function diagnosticText(err: AxiosError): string {
+function diagnosticText(err: WireError): string {
   const res = err.response
   if (!res) return '服务器处理异常'
-  const body = parseBody(res.data)
+  const body = parseBody(res.body)
   if (body.ok && body.value && typeof body.value === 'object') {
     const message = (body.value as { message?: unknown }).message
     if (typeof message === 'string' && message !== '') return message
@@ -93,36 +87,30 @@ function diagnosticText(err: AxiosError): string {
 }
 
 function failure(req: Request, err: unknown): Outcome {
-  const axiosErr = err instanceof AxiosError ? err : null
-  const message = axiosErr?.message ?? (err instanceof Error ? err.message : 'Network Error')
-  if (axiosErr) diag(diagnosticText(axiosErr))
+  const wireErr = err instanceof WireError ? err : null
+  const message = wireErr?.message ?? (err instanceof Error ? err.message : 'Network Error')
+  if (wireErr) diag(diagnosticText(wireErr))
   if (req.method === 'get') diag(`Axget-err:${message}`)
   const env: Envelope = { code: 0, data: null, message }
-  if (axiosErr?.response) {
-    const res = axiosErr.response
-    const body = parseBody(res.data)
-    const answer: FailedAnswer = { status: res.status, headers: plainHeaders(res), data: body.ok ? body.value : res.data }
+  if (wireErr?.response) {
+    const res = wireErr.response
+    const body = parseBody(res.body)
+    const answer: FailedAnswer = { status: res.status, headers: res.headers, data: body.ok ? body.value : res.body }
     env.response = answer
   }
   return { env, failed: true }
 }
 
 async function dispatch(req: Request, token: string, repeat: boolean): Promise<Outcome> {
-  let res: AxiosResponse
+  let res: WireResponse
   try {
-    res = await http.request({
-      method: req.method,
-      url: encodeURIComponent(req.name),
-      timeout: req.timeout,
-      headers: { Authorization: token },
-      ...(req.method === 'get' ? { params: { ...req.params } } : { data: { ...req.params } }),
-    })
+    res = await transmit(req, token)
   } catch (err) {
     return failure(req, err)
   }
-  if (header(res, 'tokenexpire') === '1') return expired(req, token, repeat)
+  if (res.headers.tokenexpire === '1') return expired(req, token, repeat)
   if (res.status === 204) return { env: unanswered(), failed: false }
-  const body = parseBody(res.data)
+  const body = parseBody(res.body)
   return { env: body.ok ? ok(body.value) : unanswered(), failed: false }
 }
 
@@ -152,11 +140,14 @@ function expired(req: Request, sentWith: string, repeat: boolean): Promise<Outco
 
 async function requestNewToken(): Promise<string | null> {
   try {
-    const res = await http.post('RefreshToken', undefined, {
+    const res = await wire({
+      method: 'POST',
+      url: serviceBase + 'RefreshToken',
       headers: { Authorization: getCredential('Rftoken') },
+      timeout: GET_TIMEOUT,
     })
     if (res.status === 204) return null
-    const body = parseBody(res.data)
+    const body = parseBody(res.body)
     const token = body.ok && body.value && typeof body.value === 'object' ? (body.value as { Token?: unknown }).Token : undefined
     return typeof token === 'string' && token !== '' ? token : null
   } catch (err) {
