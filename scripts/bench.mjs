@@ -1,0 +1,19 @@
+// npm run bench: every benchmark under bench/ (Playwright in chromium against the simulator).
+// Benchmarks print figures; they are not timed tests and never fail the test run.
+import { readdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { ensureChromium, ensureInstalled, root, run } from './lib.mjs'
+
+ensureInstalled()
+const chrome = ensureChromium()
+if (!chrome) process.exit(1)
+const only = process.argv[2]
+const files = readdirSync(join(root, 'bench'))
+  .filter((f) => f.endsWith('.bench.ts') && (!only || f.includes(only)))
+  .sort()
+let status = 0
+for (const f of files) {
+  console.log(`\n== ${f}`)
+  status ||= run('npx', ['tsx', join('bench', f)], { env: { ...process.env, CHROME_PATH: chrome } })
+}
+process.exit(status)
