@@ -1,18 +1,28 @@
 /// <reference types="vite/client" />
 
-interface ImportMetaEnv {
-  readonly VITE_CLOUD_HOST?: string
-  readonly VITE_SERVICE_PORT?: string
-  readonly VITE_IMAGE_BASE?: string
-  readonly VITE_UPDATE_HOST?: string
-  readonly VITE_VENDOR_SITE?: string
-  readonly VITE_GATEWAY_URL?: string
-  readonly VITE_GATEWAY_SSID?: string
-  readonly VITE_GATEWAY_PASSWORD?: string
-  readonly VITE_CONTACT_PHONE?: string
-  readonly VITE_OWNER_LINE?: string
-  readonly VITE_COMPANY?: string
+declare global {
+  interface ImportMetaEnv {
+    readonly VITE_CLOUD_HOST?: string
+    readonly VITE_SERVICE_PORT?: string
+    readonly VITE_IMAGE_BASE?: string
+    readonly VITE_UPDATE_HOST?: string
+    readonly VITE_VENDOR_SITE?: string
+    readonly VITE_GATEWAY_URL?: string
+    readonly VITE_GATEWAY_SSID?: string
+    readonly VITE_GATEWAY_PASSWORD?: string
+    readonly VITE_CONTACT_PHONE?: string
+    readonly VITE_OWNER_LINE?: string
+    readonly VITE_COMPANY?: string
+  }
+
+  const __APP_VERSION__: string
 }
 
+declare module 'vue' {
+  interface GlobalComponents {
+    'icon-svg': (typeof import('./frame/IconSvg.vue'))['default']
+    'zq-footer': (typeof import('./frame/widgets/ZqFooter.vue'))['default']
+  }
+}
 
-declare const __APP_VERSION__: string
+export {}

@@ -7,6 +7,7 @@ import { initRuntime, isNativeShell } from './frame/runtime'
 import { installHelpers } from './frame/helpers'
 import { languageForTag, useLanguage } from './frame/i18n'
 import IconSvg from './frame/IconSvg.vue'
+import ZqFooter from './frame/widgets/ZqFooter.vue'
 import './styles/base.css'
 
 async function start(): Promise<void> {
@@ -20,6 +21,7 @@ async function start(): Promise<void> {
   const vault = isNativeShell() ? (await import('./frame/stores/vault-native')).nativeVault : undefined
   await initCredentials(vault)
   app.component('icon-svg', IconSvg)
+  app.component('zq-footer', ZqFooter)
   installHelpers(app)
   // The language is fixed before the first screen exists, for the app and the kit alike.
   await useLanguage(languageForTag(navigator.language))
