@@ -1,0 +1,50 @@
+// npm run sim: the simulator on 127.0.0.1, set up from SIM_* environment variables.
+import { isAbsolute, join, resolve } from 'node:path'
+import { DEMO_LOGIN } from './seed/demo'
+import { startSimulator } from './server'
+
+const root = join(import.meta.dirname, '..')
+
+function port(name: string, fallback: number): number {
+  const raw = process.env[name]
+  if (raw === undefined || raw === '') return fallback
+  const n = Number(raw)
+  if (!Number.isInteger(n) || n < 0 || n > 65535) {
+    console.error(`${name}=${raw} is not a port number`)
+    process.exit(2)
+  }
+  return n
+}
+
+const dbEnv = process.env.SIM_DB
+const db = !dbEnv ? join(root, '.sim', 'sim.db') : dbEnv === ':memory:' || isAbsolute(dbEnv) ? dbEnv : resolve(dbEnv)
+const ttl = Number(process.env.SIM_TOKEN_TTL || 1800)
+
+const sim = await startSimulator({
+  port: port('SIM_PORT', 1770),
+  webPort: port('SIM_WEB_PORT', 1771),
+  db,
+  tokenTtl: Number.isFinite(ttl) && ttl > 0 ? ttl : 1800,
+  large: process.env.SIM_LARGE === '1',
+}).catch((e: unknown) => {
+  console.error(`Simulator did not start: ${e instanceof Error ? e.message : String(e)}`)
+  process.exit(1)
+})
+
+console.log(`
+  Service:    http://127.0.0.1:${sim.port}/ServiceOut/
+  Web side:   http://127.0.0.1:${sim.webPort}/   (images /app/images/, gateway /gateway/, update /app/update.json)
+  Demo login: ${DEMO_LOGIN.empCode} / ${DEMO_LOGIN.pwd}   (all accounts: simulator/README.md)
+  Database:   ${db}
+  Ctrl+C stops it.
+`)
+
+let stopping = false
+async function stop(): Promise<void> {
+  if (stopping) return
+  stopping = true
+  await sim.close()
+  process.exit(0)
+}
+process.on('SIGINT', () => void stop())
+process.on('SIGTERM', () => void stop())

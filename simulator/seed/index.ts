@@ -1,0 +1,115 @@
+// Seeds an empty database with the demo world, and optionally the 10,000-device account.
+import type { Db } from '../db'
+import { ACCOUNTS, DEMO_DEVICES, LARGE_ACCOUNT, OTHER_DEVICES } from './demo'
+import { largeDevices } from './large'
+import { DeviceWriter, formatValue, writeAccount, writeGrants } from './write'
+
+/** New accounts get ids from here on, clear of every seeded id. */
+const FIRST_FREE_ACCOUNT_ID = 100
+
+const HISTORY_SPAN_MS = 36 * 3_600_000
+const HISTORY_STEP_MS = 10 * 60_000
+
+/** A small deterministic generator, so two seeds give the same history. */
+function prng(seed: number): () => number {
+  let a = seed >>> 0
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0
+    let t = a
+    t = Math.imul(t ^ (t >>> 15), t | 1)
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
+  }
+}
+
+export function seedAll(db: Db, opts: { large: boolean }): void {
+  db.transaction(() => {
+    for (const a of ACCOUNTS) writeAccount(db, a)
+    const writer = new DeviceWriter(db)
+    const demo = ACCOUNTS.find((a) => a.id === 3)
+    DEMO_DEVICES.forEach((d, i) => writer.write(d, 3, i, demo?.empCode ?? ''))
+    for (const group of OTHER_DEVICES) {
+      const owner = ACCOUNTS.find((a) => a.id === group.owner)
+      group.devices.forEach((d, i) => writer.write(d, group.owner, i, owner?.empCode ?? ''))
+    }
+    for (const a of ACCOUNTS) writeGrants(db, a)
+    db.prepare("INSERT OR REPLACE INTO sqlite_sequence (name, seq) VALUES ('accounts', ?)").run(
+      FIRST_FREE_ACCOUNT_ID - 1,
+    )
+    db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seeded_at', ?)").run(String(Date.now()))
+    backfillHistory(db, Date.now())
+    backfillAlarmHistory(db, Date.now())
+  })()
+  if (opts.large) seedLarge(db)
+}
+
+/** Adds the large account when it is missing (also on an existing database). */
+export function seedLarge(db: Db): void {
+  if (db.prepare('SELECT 1 FROM accounts WHERE id = ?').get(LARGE_ACCOUNT.id)) return
+  db.transaction(() => {
+    writeAccount(db, LARGE_ACCOUNT)
+    const writer = new DeviceWriter(db)
+    largeDevices().forEach((d, i) => writer.write(d, LARGE_ACCOUNT.id, i, LARGE_ACCOUNT.empCode))
+  })()
+}
+
+interface RecordedRow {
+  device_id: number
+  fid_par: number
+  key: string
+  base: number | null
+  decimals: number
+}
+
+function backfillHistory(db: Db, now: number): void {
+  const rows = db
+    .prepare(
+      `SELECT p.device_id, p.fid_par, p.key, p.base, p.decimals FROM params p JOIN devices d ON d.id = p.device_id
+       WHERE p.recorded = 1 AND d.live = 1 AND p.base IS NOT NULL`,
+    )
+    .all() as RecordedRow[]
+  const put = db.prepare('INSERT INTO history (device_id, fid_par, at, val) VALUES (?, ?, ?, ?)')
+  for (const r of rows) {
+    const rnd = prng(r.device_id * 1000 + r.fid_par)
+    const base = r.base ?? 0
+    const steady = r.key === 'set' || r.key === 'hset'
+    const swing = Math.max(0.5, Math.abs(base) * 0.08)
+    for (let at = now - HISTORY_SPAN_MS; at <= now; at += HISTORY_STEP_MS) {
+      const daily = Math.sin((at / 86_400_000) * 2 * Math.PI)
+      const v = steady ? base : base + daily * swing + (rnd() - 0.5) * swing * 0.4
+      put.run(r.device_id, r.fid_par, at - (at % 60_000), formatValue(v, r.decimals))
+    }
+  }
+}
+
+const PAST_ALARMS = [
+  { zh: '高温报警', en: 'High temperature alarm' },
+  { zh: '低温报警', en: 'Low temperature alarm' },
+  { zh: '门开超时', en: 'Door open too long' },
+  { zh: '传感器故障', en: 'Sensor fault' },
+  { zh: '电源掉电', en: 'Power failure' },
+]
+
+function backfillAlarmHistory(db: Db, now: number): void {
+  const devices = db.prepare('SELECT id FROM devices WHERE live = 1').pluck().all() as number[]
+  const put = db.prepare(
+    'INSERT INTO alarm_history (device_id, fid_class, at, name_zh, name_en, state, confirmed_by) VALUES (?, 0, ?, ?, ?, ?, ?)',
+  )
+  for (const id of devices) {
+    const rnd = prng(id)
+    const count = Math.floor(rnd() * 30)
+    for (let i = 0; i < count; i++) {
+      const alarm = PAST_ALARMS[Math.floor(rnd() * PAST_ALARMS.length)]
+      const at = now - Math.floor(rnd() * 7 * 86_400_000)
+      put.run(id, at, alarm.zh, alarm.en, '报警', '')
+      put.run(
+        id,
+        at + 60_000 + Math.floor(rnd() * 3_600_000),
+        alarm.zh,
+        alarm.en,
+        '恢复',
+        rnd() < 0.5 ? '13800000001' : '',
+      )
+    }
+  }
+}

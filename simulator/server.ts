@@ -1,0 +1,97 @@
+// Starts the simulator: the REST service, the web side, the simulation loop and the camera stream.
+import type { AddressInfo } from 'node:net'
+import { join } from 'node:path'
+import { Tokens } from './auth'
+import { isEmpty, openDb, wipe } from './db'
+import { Faults } from './faults'
+import { ensureStream, type Stream } from './media'
+import { RequestLog } from './requestLog'
+import { seedAll, seedLarge } from './seed/index'
+import type { SimState } from './service/context'
+import { buildService } from './service/index'
+import { Simulation } from './simulation'
+import { buildSite } from './site/index'
+
+export interface SimulatorOptions {
+  port?: number
+  webPort?: number
+  /** A database file, or ':memory:' (the default from code). */
+  db?: string
+  /** Access token lifetime in seconds. */
+  tokenTtl?: number
+  /** Also seed the account with 10,000 devices. */
+  large?: boolean
+  quiet?: boolean
+  /** Seed an empty database (default true). */
+  seed?: boolean
+}
+
+export interface RunningSimulator {
+  port: number
+  webPort: number
+  close(): Promise<void>
+}
+
+export const MEDIA_DIR = join(import.meta.dirname, '..', '.sim', 'media', 'testsrc2-v1')
+
+export async function startSimulator(opts: SimulatorOptions = {}): Promise<RunningSimulator> {
+  const quiet = opts.quiet ?? false
+  const large = opts.large ?? false
+  const say = (msg: string) => {
+    if (!quiet) console.log(`[sim] ${msg}`)
+  }
+  const db = openDb(opts.db ?? ':memory:')
+  if ((opts.seed ?? true) && isEmpty(db)) seedAll(db, { large })
+  else if (large) seedLarge(db)
+
+  const stream: Stream | undefined = await ensureStream(MEDIA_DIR, say)
+  const streamStart = Date.now()
+  let webPort = 0
+  const tokens = new Tokens(db, (opts.tokenTtl ?? 1800) * 1000)
+  const faults = new Faults()
+  const loop = { running: true }
+  const sim: SimState = {
+    db,
+    tokens,
+    faults,
+    log: new RequestLog(),
+    videoUrl: (id) => (stream && webPort ? `http://127.0.0.1:${webPort}/media/${id}/live.m3u8` : ''),
+    reset: () => {
+      wipe(db)
+      seedAll(db, { large })
+      faults.clear()
+      loop.running = true
+    },
+    loop,
+    quiet,
+  }
+
+  const service = await buildService(sim)
+  const site = await buildSite({ stream: () => stream, streamStart })
+  await service.listen({ host: '127.0.0.1', port: opts.port ?? 1770 })
+  try {
+    await site.listen({ host: '127.0.0.1', port: opts.webPort ?? 1771 })
+  } catch (e) {
+    await service.close()
+    db.close()
+    throw e
+  }
+  webPort = (site.server.address() as AddressInfo).port
+  const port = (service.server.address() as AddressInfo).port
+
+  const simulation = new Simulation(db, loop)
+  simulation.start()
+  const prune = setInterval(() => tokens.prune(), 600_000)
+  prune.unref()
+
+  return {
+    port,
+    webPort,
+    close: async () => {
+      simulation.stop()
+      clearInterval(prune)
+      await Promise.all([service.close(), site.close()])
+      db.close()
+    },
+  }
+}

@@ -1,0 +1,105 @@
+// Control endpoints for tests, under /__sim/ on the REST port, answered to loopback peers only.
+import type { FastifyPluginAsync } from 'fastify'
+import type { DevState } from '../../src/devices/types'
+import { DEV_STATES } from '../../src/devices/types'
+import { parseRule, type FaultRule } from '../faults'
+import { summary } from '../store/devices'
+import type { DeviceRow } from '../store/rows'
+import type { SimState } from './context'
+import { patchDevice, type DevicePatch } from './patch'
+
+/** Peers allowed to use the control endpoints: IPv4 loopback (also IPv4-mapped) and ::1. */
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false
+  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address
+  return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4) || address === '::1'
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+function readPatch(body: unknown): DevicePatch | string {
+  if (!isRecord(body)) return 'patch must be an object'
+  const { devState, DevOnOff, DevName, values, FidClass, alarms, codeLib, camera } = body
+  if (devState !== undefined && !(DEV_STATES as readonly unknown[]).includes(devState))
+    return 'devState must be "0" to "4"'
+  if (DevOnOff !== undefined && !['On', 'Off', 'No', 'Uns'].includes(DevOnOff as string))
+    return 'DevOnOff must be On, Off, No or Uns'
+  if (DevName !== undefined && typeof DevName !== 'string') return 'DevName must be a text'
+  if (
+    values !== undefined &&
+    (!isRecord(values) || !Object.values(values).every((v) => typeof v === 'string' || typeof v === 'number'))
+  )
+    return 'values must map FidPar to a text'
+  if (FidClass !== undefined && !(typeof FidClass === 'number' && Number.isInteger(FidClass) && FidClass >= 0))
+    return 'FidClass must be a unit number'
+  if (alarms !== undefined && !(Array.isArray(alarms) && alarms.every((a) => typeof a === 'string')))
+    return 'alarms must be a list of texts'
+  if (codeLib !== undefined && codeLib !== '0' && codeLib !== '1') return 'codeLib must be "0" or "1"'
+  if (camera !== undefined && typeof camera !== 'boolean') return 'camera must be true or false'
+  return {
+    devState: devState as DevState | undefined,
+    DevOnOff: DevOnOff as string | undefined,
+    DevName: DevName as string | undefined,
+    values: values as Record<string, string | number> | undefined,
+    FidClass: (FidClass as number | undefined) ?? 0,
+    alarms: alarms as string[] | undefined,
+    codeLib: codeLib as '0' | '1' | undefined,
+    camera: camera as boolean | undefined,
+  }
+}
+
+export function control(sim: SimState): FastifyPluginAsync {
+  return async (app) => {
+    app.addHook('onRequest', async (req, reply) => {
+      if (!isLoopback(req.socket.remoteAddress)) return reply.code(403).send({ error: 'loopback only' })
+    })
+
+    app.post('/faults', async (req, reply) => {
+      const rules = isRecord(req.body) ? req.body.rules : undefined
+      const parsed = Array.isArray(rules) ? rules.map(parseRule) : []
+      if (!parsed.length || parsed.some((r) => r === undefined))
+        return reply.code(400).send({ error: 'rules: [{ names, kind, ms?, status?, message?, times? }]' })
+      sim.faults.add(parsed as FaultRule[])
+      return { ok: true, rules: sim.faults.list() }
+    })
+    app.get('/faults', async () => ({ rules: sim.faults.list() }))
+    app.delete('/faults', async () => {
+      sim.faults.clear()
+      return { ok: true }
+    })
+
+    app.post('/expire-tokens', async () => {
+      sim.tokens.expireAll()
+      return { ok: true }
+    })
+
+    app.get<{ Querystring: { since?: string } }>('/requests', async (req) => {
+      const since = Number(req.query.since ?? 0)
+      return sim.log.since(Number.isFinite(since) ? since : 0)
+    })
+    app.delete('/requests', async () => {
+      sim.log.clear()
+      return { ok: true }
+    })
+
+    app.post<{ Params: { id: string } }>('/devices/:id', async (req, reply) => {
+      const patch = readPatch(req.body)
+      if (typeof patch === 'string') return reply.code(400).send({ error: patch })
+      const row = patchDevice(sim.db, Number(req.params.id), patch)
+      if (row === 'no device') return reply.code(404).send({ error: 'no such device' })
+      if (row === 'no unit') return reply.code(404).send({ error: 'no such unit' })
+      return summary(row as DeviceRow, undefined)
+    })
+
+    app.post('/loop', async (req) => {
+      const running = isRecord(req.body) ? req.body.running : undefined
+      if (typeof running === 'boolean') sim.loop.running = running
+      return { running: sim.loop.running }
+    })
+
+    app.post('/reset', async () => {
+      sim.reset()
+      return { ok: true }
+    })
+  }
+}
