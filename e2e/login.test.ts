@@ -1,0 +1,242 @@
+// Logging in as a user does it: every refusal and outage with its toast, the good login that
+// leaves no login screen behind, the saved login on the next start, and no secret in the clear.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launch, open, phone, shot, sim, type Lang } from './support/browser'
+
+const DEMO = { empCode: '13800000001', pwd: 'demo123' }
+
+const TEXTS = {
+  'en-US': {
+    wrong: 'Password is error!',
+    unknown: 'username dont exist!',
+    disabled: 'username Stoped!',
+    down: 'The server could not connect!',
+    emptyName: 'Username can not be empty!',
+  },
+  'zh-CN': {
+    wrong: '密码不正确！',
+    unknown: '用户不存在！',
+    disabled: '用户已禁用！',
+    down: '服务器无法连接，请检查！',
+    emptyName: '注意：用户名不能为空！',
+  },
+} as const
+
+let browser: Browser
+
+beforeAll(async () => {
+  browser = await launch()
+})
+afterAll(async () => {
+  await browser.close()
+})
+afterEach(async () => {
+  await sim('faults', undefined, 'DELETE')
+})
+
+const nameInput = (page: Page) => page.locator('.login__field input').nth(0)
+const pwdInput = (page: Page) => page.locator('.login__field input').nth(1)
+
+async function fillLogin(page: Page, name: string, pwd: string): Promise<void> {
+  await nameInput(page).fill(name)
+  await pwdInput(page).fill(pwd)
+}
+
+/** The text of the toast that is showing once it reads `text`. */
+async function toastText(page: Page, text: string): Promise<string> {
+  const el = page.locator('.van-toast:visible .van-toast__text', { hasText: text })
+  await el.waitFor({ timeout: 15000 })
+  return (await el.textContent()) ?? ''
+}
+
+async function loginScreen(lang: Lang) {
+  const p = await phone(browser, lang)
+  await open(p.page, '/login')
+  await nameInput(p.page).waitFor()
+  return p
+}
+
+describe.each(['en-US', 'zh-CN'] as const)('login in %s', (lang) => {
+  const tx = TEXTS[lang]
+
+  it('refuses a blank name, a wrong password, an unknown and a disabled user, keeping the texts', async () => {
+    const { page, context } = await loginScreen(lang)
+    await shot(page, `login-${lang}`)
+    await fillLogin(page, '   ', 'x')
+    await page.locator('.login__button').click()
+    expect(await toastText(page, tx.emptyName)).toBe(tx.emptyName)
+    for (const [name, pwd, tip] of [
+      [DEMO.empCode, 'wrong-one', tx.wrong],
+      ['13899999999', 'demo123', tx.unknown],
+      ['13800000002', 'demo123', tx.disabled],
+    ] as const) {
+      await fillLogin(page, name, pwd)
+      await page.locator('.login__button').click()
+      expect(await toastText(page, tip)).toBe(tip)
+      expect(page.url()).toMatch(/#\/login$/)
+      expect([await nameInput(page).inputValue(), await pwdInput(page).inputValue()]).toEqual([name, pwd])
+    }
+    await shot(page, `login-refused-${lang}`)
+    await context.close()
+  })
+
+  it.each([
+    ['a dropped connection (Network Error)', { kind: 'drop' }, tx.down],
+    ['a status 504', { kind: 'status', status: 504 }, tx.down],
+    ['a status 500', { kind: 'status', status: 500 }, 'Request failed with status code 500'],
+  ])('shows %s as its toast', async (_, fault, tip) => {
+    await sim('faults', { rules: [{ names: ['ChkUser'], ...fault }] })
+    const { page, context } = await loginScreen(lang)
+    await fillLogin(page, DEMO.empCode, DEMO.pwd)
+    await page.locator('.login__button').click()
+    expect(await toastText(page, tip)).toBe(tip)
+    // The loading toast is gone: only the answer's toast shows.
+    expect(await page.locator('.van-toast--loading:visible').count()).toBe(0)
+    expect(page.url()).toMatch(/#\/login$/)
+    await context.close()
+  })
+
+  it('logs in to the device list with no login screen left behind; the next start shows the saved login', async () => {
+    const { page, context } = await loginScreen(lang)
+    const entries = await page.evaluate(() => history.length)
+    await fillLogin(page, DEMO.empCode, DEMO.pwd)
+    await page.locator('.login__button').click()
+    await page.waitForURL(/#\/home(Card)?$/)
+    // The list took the login's place: no new entry, and back leaves the app instead.
+    expect(await page.evaluate(() => history.length)).toBe(entries)
+    await page.goBack()
+    expect(page.url()).not.toMatch(/#\/login/)
+
+    // A restart: a new page of the same phone.
+    const again = await context.newPage()
+    await open(again, '/login')
+    await nameInput(again).waitFor()
+    expect(await nameInput(again).inputValue()).toBe(DEMO.empCode)
+    expect(await pwdInput(again).inputValue()).toBe(DEMO.pwd)
+    expect(await again.locator('.van-checkbox[aria-checked="true"]').count()).toBe(2)
+
+    // Unticked "Save pwd": the next start has the name, an empty password and both options ticked.
+    await again.locator('.van-checkbox').first().click()
+    await fillLogin(again, DEMO.empCode, 'wrong-one')
+    await again.locator('.login__button').click()
+    await toastText(again, tx.wrong)
+    const third = await context.newPage()
+    await open(third, '/login')
+    await nameInput(third).waitFor()
+    expect(await nameInput(third).inputValue()).toBe(DEMO.empCode)
+    expect(await pwdInput(third).inputValue()).toBe('')
+    expect(await third.locator('.van-checkbox[aria-checked="true"]').count()).toBe(2)
+    await context.close()
+  })
+})
+
+/** Every form a secret could be kept in without protection. */
+function exposures(secret: string): string[] {
+  const bytes = Buffer.from(secret, 'utf8')
+  return [
+    secret,
+    bytes.toString('base64'),
+    bytes.toString('base64').replace(/=+$/, ''),
+    bytes.toString('base64url'),
+    bytes.toString('hex'),
+    encodeURIComponent(secret),
+    JSON.stringify(secret).slice(1, -1),
+  ]
+}
+
+/** localStorage, sessionStorage and every IndexedDB record, binary as text, hex and base64. */
+function dumpStores(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const out: string[] = []
+    const bin = (u: Uint8Array) => {
+      let latin = ''
+      for (const b of u) latin += String.fromCharCode(b)
+      const hex = Array.from(u, (b) => b.toString(16).padStart(2, '0')).join('')
+      return [new TextDecoder().decode(u), latin, hex, btoa(latin)].join('\n')
+    }
+    const walk = (v: unknown, depth = 0): string => {
+      if (depth > 20) return ''
+      if (v instanceof ArrayBuffer) return bin(new Uint8Array(v))
+      if (ArrayBuffer.isView(v)) return bin(new Uint8Array(v.buffer, v.byteOffset, v.byteLength))
+      if (typeof CryptoKey !== 'undefined' && v instanceof CryptoKey) return `CryptoKey(extractable=${v.extractable})`
+      if (Array.isArray(v)) return v.map((x) => walk(x, depth + 1)).join('\n')
+      if (v && typeof v === 'object') return Object.entries(v).map(([k, x]) => `${k}:${walk(x, depth + 1)}`).join('\n')
+      return String(v)
+    }
+    for (const store of [localStorage, sessionStorage]) {
+      for (let i = 0; i < store.length; i++) {
+        const k = store.key(i) ?? ''
+        out.push(k, store.getItem(k) ?? '')
+      }
+    }
+    for (const info of await indexedDB.databases()) {
+      const db = await new Promise<IDBDatabase>((res, rej) => {
+        const r = indexedDB.open(info.name ?? '')
+        r.onsuccess = () => res(r.result)
+        r.onerror = () => rej(r.error)
+      })
+      for (const name of Array.from(db.objectStoreNames)) {
+        const tx = db.transaction(name, 'readonly').objectStore(name)
+        const [keys, values] = await Promise.all(
+          [tx.getAllKeys(), tx.getAll()].map(
+            (r) => new Promise<unknown[]>((res, rej) => ((r.onsuccess = () => res(r.result as unknown[])), (r.onerror = () => rej(r.error)))),
+          ),
+        )
+        out.push(`db ${info.name}/${name}`, walk(keys), walk(values))
+      }
+      db.close()
+    }
+    return out.join('\n')
+  })
+}
+
+describe('stored credentials', () => {
+  it('keep the saved password and both tokens out of every store, and the token survives a reload', async () => {
+    const { page, context } = await loginScreen('en-US')
+    const answers: { Token: string; RfToken: string }[] = []
+    page.on('response', (res) => {
+      if (res.url().endsWith('/ServiceOut/ChkUser') && res.request().method() === 'POST') {
+        void res.json().then((body: { Token: string; RfToken: string }) => answers.push(body))
+      }
+    })
+    await fillLogin(page, DEMO.empCode, DEMO.pwd)
+    await page.locator('.login__button').click()
+    await page.waitForURL(/#\/home(Card)?$/)
+    await expect.poll(() => answers.length).toBe(1)
+    const { Token, RfToken } = answers[0]!
+    expect(Token.length).toBeGreaterThan(8)
+    expect(RfToken.length).toBeGreaterThan(8)
+
+    const dump = await dumpStores(page)
+    expect(dump).toContain(DEMO.empCode)
+    expect(dump).toContain('CryptoKey(extractable=false)')
+    const lower = dump.toLowerCase()
+    for (const secret of [DEMO.pwd, Token, RfToken]) {
+      for (const form of exposures(secret)) expect(lower.includes(form.toLowerCase()), `${secret} as ${form}`).toBe(false)
+    }
+
+    // After a reload the token comes back from the protected store into the first request.
+    const sent: { name: string; auth: string | undefined }[] = []
+    page.on('request', (req) => {
+      const m = /\/ServiceOut\/([^?]+)/.exec(req.url())
+      if (m && req.method() !== 'OPTIONS') sent.push({ name: m[1]!, auth: req.headers()['authorization'] })
+    })
+    await page.reload()
+    await page.waitForURL(/#\/home(Card)?$/)
+    await page.waitForTimeout(2500)
+    if (sent.length === 0) {
+      // The list sent nothing: let the registration screen ask for a parent id instead.
+      await open(page, '/register')
+      const inputs = page.locator('.register input')
+      await inputs.nth(0).fill('13912340000')
+      await inputs.nth(2).fill('abc123')
+      await inputs.nth(3).fill('abc123')
+      await inputs.nth(4).fill('13800000020')
+      await page.locator('.register__action .van-button').click()
+      await expect.poll(() => sent.length).toBeGreaterThan(0)
+    }
+    expect(sent[0]!.auth).toBe(Token)
+    await context.close()
+  })
+})
