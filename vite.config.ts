@@ -12,5 +12,10 @@ export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '2.2.50') },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4174 },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    // Catalogue pictures stay files: inlined, all 92 would ride in the first screen's script.
+    assetsInlineLimit: (file) => (file.includes('/src/assets/images/') ? false : undefined),
+  },
 })

@@ -9,6 +9,8 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'tests/**/*.test.ts', 'simulator/**/*.test.ts'],
       setupFiles: ['tests/setup.ts'],
       restoreMocks: true,
+      // The kit ships its styles as .css imports inside ES modules; let Vite handle them.
+      server: { deps: { inline: ['vant'] } },
     },
   }),
 )
