@@ -1,0 +1,149 @@
+// Requests of the device screens, decoded at the boundary: a wrong shape becomes the empty value.
+// Each function sends exactly the parameters its request takes.
+import { $Axget, $Axpost } from '@/frame/http/client'
+import type { Envelope } from '@/frame/http/envelope'
+import { isRecord, list, num, text, textOrNumber } from '@/frame/decode'
+import { currentLanguage } from '@/frame/i18n'
+import { serviceUrl } from '@/frame/settings'
+import type {
+  DevInfo,
+  DeviceSummary,
+  EquipmentState,
+  ParameterChoice,
+  PresentAlarm,
+  QuickParameter,
+  StateParameter,
+} from '@/devices/types'
+
+export type Id = string | number
+
+/** The envelope with `data` decoded; on code 0 `data` is the empty value too, so callers never meet null. */
+export type Answer<T> = Omit<Envelope<T>, 'data'> & { data: T }
+
+export function decoded<T>(env: Envelope, decode: (raw: unknown) => T): Answer<T> {
+  return { ...env, data: decode(env.code === 1 ? env.data : undefined) }
+}
+
+export function stateParameter(r: Record<string, unknown>): StateParameter {
+  return {
+    Description: text(r.Description),
+    Value: textOrNumber(r.Value),
+    Unit: text(r.Unit),
+    FidPar: textOrNumber(r.FidPar),
+    Remark: text(r.Remark),
+  }
+}
+
+export function equipmentState(r: Record<string, unknown>): EquipmentState {
+  return { JpgFile: text(r.JpgFile), Value: text(r.Value), Description: text(r.Description) }
+}
+
+function presentAlarm(r: Record<string, unknown>): PresentAlarm {
+  return { ParName: text(r.ParName), WarmTime: text(r.WarmTime) }
+}
+
+function parameterChoice(r: Record<string, unknown>): ParameterChoice {
+  return { text: text(r.text), value: textOrNumber(r.value), jpgfile: text(r.jpgfile) }
+}
+
+function quickParameter(r: Record<string, unknown>): QuickParameter {
+  return {
+    JpgFile: text(r.JpgFile),
+    Description: text(r.Description),
+    FidPar: textOrNumber(r.FidPar),
+    DicLst: list(r.DicLst, parameterChoice),
+  }
+}
+
+export function devInfo(raw: unknown): DevInfo {
+  const r = isRecord(raw) ? raw : {}
+  return { GwSn: text(r.GwSn), EmpCode: text(r.EmpCode), CreateDate: text(r.CreateDate), Uart: text(r.Uart) }
+}
+
+export function deviceSummary(r: Record<string, unknown>): DeviceSummary {
+  return {
+    DevId: textOrNumber(r.DevId),
+    DevName: text(r.DevName),
+    GWSN: text(r.GWSN),
+    devState: text(r.devState),
+    DevOnOff: text(r.DevOnOff),
+    Ui: text(r.Ui),
+    Ui0: text(r.Ui0),
+    Ui1: text(r.Ui1),
+  }
+}
+
+/** A command's answer as a number (0 no permission, 1 done, 2 failed); NaN when it is none. */
+export const commandNumber = (raw: unknown): number => num(raw, NaN)
+const listOf =
+  <T>(item: (r: Record<string, unknown>) => T) =>
+  (raw: unknown): T[] =>
+    list(raw, item)
+
+const local = () => currentLanguage()
+
+export async function getDevInfo(DevId: Id): Promise<Answer<DevInfo>> {
+  return decoded(await $Axget('GetDevInfo', { DevId }), devInfo)
+}
+
+export async function getDevState(DevId: Id, FidClass: number): Promise<Answer<string>> {
+  return decoded(await $Axget('GetDevState', { DevId, FidClass }), text)
+}
+
+export async function getDevCurWarm(DevId: Id, FidClass: number): Promise<Answer<PresentAlarm[]>> {
+  return decoded(await $Axget('GetDevCurWarm', { DevId, FidClass, local: local() }), listOf(presentAlarm))
+}
+
+export async function getZtslPar(DevId: Id, FidClass: number): Promise<Answer<StateParameter[]>> {
+  return decoded(await $Axget('GetZtslPar', { DevId, FidClass, local: local() }), listOf(stateParameter))
+}
+
+/** The gauge screens' state values; `GroupCount` 1 or 2 fixes which rows come where. */
+export async function getZtslGjcs2(DevId: Id, FidClass: number, GroupCount: 1 | 2): Promise<Answer<StateParameter[]>> {
+  return decoded(
+    await $Axget('GetZtslGjcs2', { DevId, FidClass, GroupCount, local: local() }),
+    listOf(stateParameter),
+  )
+}
+
+export async function getGjsbPar(DevId: Id, FidClass: number): Promise<Answer<EquipmentState[]>> {
+  return decoded(await $Axget('GetGjsbPar', { DevId, FidClass, local: local() }), listOf(equipmentState))
+}
+
+export async function getAppCsPar(DevId: Id, FidClass: number): Promise<Answer<QuickParameter[]>> {
+  return decoded(await $Axget('GetAppCsPar', { DevId, FidClass, local: local() }), listOf(quickParameter))
+}
+
+export async function getOnOff(DevId: Id, FidClass: number): Promise<Answer<string>> {
+  return decoded(await $Axget('getOnOff', { DevId, FidClass }), text)
+}
+
+/** How many parameters have recorded history; null when the answer holds no list. */
+export async function getIsGetPar(DevId: Id, FidClass: number): Promise<Answer<number | null>> {
+  return decoded(await $Axget('GetIsGetPar', { DevId, FidClass, local: local() }), (raw) =>
+    Array.isArray(raw) ? raw.length : null,
+  )
+}
+
+export async function getVideoUrl(DevId: Id, FidClass: number): Promise<Answer<string>> {
+  return decoded(await $Axget('GetVideoUrl', { DevId, FidClass }), text)
+}
+
+export async function setOnOff(empId: string, DevId: Id, OnOff: 'On' | 'Off', FidClass: number): Promise<Answer<number>> {
+  return decoded(await $Axpost('SetOnOff', { empId, DevId, OnOff, FidClass }), commandNumber)
+}
+
+/** A parameter write; the parameter id names the parameter, so no unit number goes with it. */
+export async function writeDevByParId(ParId: Id, Value: Id, empId: string, DevId: Id): Promise<Answer<string>> {
+  return decoded(await $Axpost('WriteDevByParId', { ParId, Value, empId, DevId }), text)
+}
+
+/** Stores the screen kind chosen for the device; `Ui` names the record field ("Ui", "Ui0", "Ui1"). */
+export async function updEmpDevUi(empId: string, DevId: Id, Ui: string, Value: string): Promise<Answer<null>> {
+  return decoded(await $Axpost('UpdEmpDevUi', { empId, DevId, Ui, Value }), () => null)
+}
+
+/** The device picture; the service spells the unit parameter with a lower-case c here. */
+export function readImgUrl(DevId: Id, FidClass: number): string {
+  return serviceUrl('ReadImg', { DevId, Fidclass: FidClass })
+}

@@ -1,0 +1,46 @@
+// The settings and history screens of the shown device or unit. A screen that is not in the
+// screen table yet is opened by its path, so the not-found screen shows instead of nothing.
+import { useRouter } from 'vue-router'
+import type { DeviceScreenState } from './useDeviceScreen'
+
+type Segment = string | number
+
+/** The four entries of the history and settings bar. */
+export type LinkEntry = 'warn' | 'curve' | 'data' | 'set'
+
+// Route segments cannot be empty; a blank stands for "none", as for ClassName.
+const segment = (v: Segment) => (String(v) === '' ? ' ' : v)
+
+export function useDeviceLinks(s: DeviceScreenState) {
+  const router = useRouter()
+
+  function open(name: string, params: Record<string, Segment>): void {
+    const safe = Object.fromEntries(Object.entries(params).map(([k, v]) => [k, segment(v)]))
+    if (router.hasRoute(name)) {
+      void router.push({ name, params: safe })
+      return
+    }
+    const path = Object.values(safe).map((v) => encodeURIComponent(String(v)))
+    void router.push(`/${name}/${path.join('/')}`)
+  }
+
+  const unit = () => ({ FidClass: s.FidClass, ClassName: s.ClassName })
+
+  const links = {
+    openDevSet: () => open('devSet', unit()),
+    openHistoryWarn: () => open('historyWarn', unit()),
+    openHistoryCurve: () => open('historyCurve', unit()),
+    /** Records of the first state value; without one there is nothing to show. */
+    openHistoryData(): void {
+      const first = s.wdStates[0]
+      if (first) open('historyData', { ParDesp: first.Description, FidPar: first.FidPar, ...unit() })
+    },
+  }
+  const byEntry: Record<LinkEntry, () => void> = {
+    warn: links.openHistoryWarn,
+    curve: links.openHistoryCurve,
+    data: links.openHistoryData,
+    set: links.openDevSet,
+  }
+  return { ...links, openEntry: (entry: LinkEntry) => byEntry[entry]() }
+}

@@ -1,0 +1,273 @@
+// What every device screen shares: the current device, its unit and title, the UI choice on offer,
+// the requests by operation name, the 1200 ms refresh, pull-to-refresh and the move to a neighbour.
+// Answers are applied as they arrive, whichever tick or device asked; none waits for another.
+import { onUnmounted, shallowReactive } from 'vue'
+import { useRoute } from 'vue-router'
+import { num, text } from '@/frame/decode'
+import { isEnglish, t } from '@/frame/i18n'
+import { clearToast, failToastIf, loading } from '@/frame/toast'
+import { storedEmpId } from '@/frame/stores/keys'
+import { usePolling } from '@/frame/usePolling'
+import type { DevInfo, DeviceSummary, EquipmentState, PresentAlarm, QuickParameter, StateParameter } from '@/devices/types'
+import * as api from './api'
+import { firstItem, uiFieldOf, useDeviceContext, type DeviceContext } from './useDeviceContext'
+
+export type DeviceOperation =
+  | 'GetDevInfo'
+  | 'getDevState'
+  | 'GetCurWarm'
+  | 'getZtslPar'
+  | 'getGjsbPar'
+  | 'GetAppCsPar'
+  | 'getOnOff'
+  | 'getIsGetPar'
+  | 'GetVideoUrl'
+  | 'getImg'
+
+export const TICK: readonly DeviceOperation[] = ['getOnOff', 'getDevState', 'getGjsbPar', 'getZtslPar', 'GetCurWarm']
+export const REFRESH_MS = 1200
+
+export interface DeviceScreenState {
+  DevId: api.Id
+  /** The screen's title: the device name, or unit name + "-" + device name. */
+  DevName: string
+  devState: string
+  empId: string
+  FidClass: number
+  ClassName: string
+  From: string
+  Ui: string
+  FirstUI: string
+  IsUiChange: boolean
+  dUi: string
+  bUi: string
+  DevOnOff: string
+  DevInfo: DevInfo
+  wdStates: StateParameter[]
+  sbStates: EquipmentState[]
+  jgStates: PresentAlarm[]
+  appCs: QuickParameter[]
+  devImg: string
+  videoUrl: string
+  loadIndex: number
+  isEn: boolean
+  showDevInfo: boolean
+  isLoading: boolean
+  IsGetPar: boolean
+}
+
+export interface DeviceScreenOptions<X extends string = never> {
+  /** The screen's own kind, the initial `Ui` ("1" on `device`). */
+  kind: string
+  startup: readonly (DeviceOperation | X)[]
+  pull: readonly (DeviceOperation | X)[]
+  tick?: readonly (DeviceOperation | X)[]
+  /** Whether a swipe may leave the shown device for its neighbour. */
+  swipeGuard(state: DeviceScreenState, neighbour: DeviceSummary): boolean
+  /** Read `From`, `FidClass` and `ClassName` from the route (default true). */
+  route?: boolean
+  /** An extra condition for taking the route's unit (the detailed screen's own rule). */
+  takeUnit?(state: DeviceScreenState): boolean
+  /** UI choice from the field `From` names (default true); false keeps the record's whole `Ui`. */
+  uiChoice?: boolean
+  /** State values from `GetZtslGjcs2` with this `GroupCount` instead of `GetZtslPar`. */
+  groupCount?: 1 | 2
+  /** Called with each state-value answer, after `wdStates` took it (gauge fills). */
+  onStates?(rows: StateParameter[], state: DeviceScreenState): void
+  /** Switch and device state follow into the screen's list copy; a failed switch read clears the toast (default true). */
+  followInList?: boolean
+  /** `IsGetPar` on a list with entries ("entries") or on any list ("answer"). */
+  isGetPar?: 'entries' | 'answer'
+  /** Operations of the screen's own, callable by name in the lists above. */
+  extra?: Record<X, () => void>
+  /** The loading toast at creation (default true). */
+  initialToast?: boolean
+}
+
+export interface DeviceScreen<X extends string = never> {
+  state: DeviceScreenState
+  ctx: DeviceContext
+  run(ops: readonly (DeviceOperation | X)[]): void
+  /** Pull-to-refresh: the refresh list, and the spinner ends at once. */
+  refresh(): void
+  /** +1 the next device, -1 the previous one; nothing when the guard or the bounds say no. */
+  move(delta: 1 | -1): boolean
+  /** One more list answer arrived: from the second on, the toast showing is cleared. */
+  arrived(): void
+  /** Whether the screen is still shown: answers after leaving are dropped. */
+  alive(): boolean
+}
+
+const NO_INFO: DevInfo = { GwSn: '', EmpCode: '', CreateDate: '', Uart: '' }
+
+export function useDeviceScreen<X extends string = never>(opts: DeviceScreenOptions<X>): DeviceScreen<X> {
+  const route = opts.route === false ? null : useRoute()
+  const follow = opts.followInList !== false
+  const ctx = useDeviceContext()
+  const s = shallowReactive<DeviceScreenState>({
+    DevId: '',
+    DevName: '',
+    devState: '',
+    empId: '',
+    FidClass: 0,
+    ClassName: ' ',
+    From: 'Ui',
+    Ui: opts.kind,
+    FirstUI: '',
+    IsUiChange: false,
+    dUi: '',
+    bUi: '',
+    DevOnOff: 'No',
+    DevInfo: NO_INFO,
+    wdStates: [],
+    sbStates: [],
+    jgStates: [],
+    appCs: [],
+    devImg: '',
+    videoUrl: '',
+    loadIndex: 0,
+    isEn: false,
+    showDevInfo: false,
+    isLoading: false,
+    IsGetPar: false,
+  })
+  let shown = true
+  onUnmounted(() => (shown = false))
+
+  /** Applies an answer only while the screen lives. */
+  function apply<T>(request: Promise<api.Answer<T>>, done: (a: api.Answer<T>) => void): void {
+    void request.then((a) => {
+      if (shown) done(a)
+    })
+  }
+  function arrived(): void {
+    s.loadIndex++
+    if (s.loadIndex >= 2) clearToast()
+  }
+  function listAnswer<T>(request: Promise<api.Answer<T>>, set: (data: T) => void): void {
+    apply(request, (a) => {
+      if (a.code !== 1) return
+      set(a.data)
+      arrived()
+    })
+  }
+
+  const ops: Record<DeviceOperation, () => void> = {
+    GetDevInfo: () =>
+      apply(api.getDevInfo(s.DevId), (a) => {
+        if (a.code === 1) s.DevInfo = a.data
+      }),
+    getDevState: () =>
+      apply(api.getDevState(s.DevId, s.FidClass), (a) => {
+        if (a.code !== 1) return
+        s.devState = a.data
+        if (follow) ctx.patchCurrent({ devState: a.data })
+      }),
+    getOnOff: () =>
+      apply(api.getOnOff(s.DevId, s.FidClass), (a) => {
+        if (a.code !== 1) {
+          if (follow) clearToast()
+          return
+        }
+        s.DevOnOff = a.data
+        if (follow) ctx.patchCurrent({ DevOnOff: a.data })
+      }),
+    GetCurWarm: () => listAnswer(api.getDevCurWarm(s.DevId, s.FidClass), (rows) => (s.jgStates = rows)),
+    getZtslPar: () =>
+      listAnswer(
+        opts.groupCount
+          ? api.getZtslGjcs2(s.DevId, s.FidClass, opts.groupCount)
+          : api.getZtslPar(s.DevId, s.FidClass),
+        (rows) => {
+          s.wdStates = rows
+          opts.onStates?.(rows, s)
+        },
+      ),
+    getGjsbPar: () => listAnswer(api.getGjsbPar(s.DevId, s.FidClass), (rows) => (s.sbStates = rows)),
+    GetAppCsPar: () => listAnswer(api.getAppCsPar(s.DevId, s.FidClass), (rows) => (s.appCs = rows)),
+    getIsGetPar: () =>
+      apply(api.getIsGetPar(s.DevId, s.FidClass), (a) => {
+        if (a.code !== 1 || a.data === null) return
+        if (opts.isGetPar === 'answer' || a.data > 0) s.IsGetPar = true
+      }),
+    GetVideoUrl: () =>
+      apply(api.getVideoUrl(s.DevId, s.FidClass), (a) => {
+        if (a.code === 1) s.videoUrl = a.data
+        else failToastIf(a.message)
+      }),
+    getImg: () => (s.devImg = api.readImgUrl(s.DevId, s.FidClass)),
+  }
+  const extra = (opts.extra ?? {}) as Record<string, () => void>
+
+  function run(list: readonly (DeviceOperation | X)[]): void {
+    for (const name of list) (Object.hasOwn(ops, name) ? ops[name as DeviceOperation] : extra[name])?.()
+  }
+
+  function unitAndTitle(rec: DeviceSummary): void {
+    s.DevName = rec.DevName
+    if (!route) return
+    s.From = text(route.params.From) || 'Ui'
+    const fid = num(route.params.FidClass, 0)
+    if (fid !== 0 && (opts.takeUnit?.(s) ?? true)) {
+      s.FidClass = fid
+      s.ClassName = text(route.params.ClassName)
+      if (s.ClassName.trim() !== '') s.DevName = `${s.ClassName}-${rec.DevName}`
+    } else {
+      s.FidClass = 0
+      s.ClassName = ' '
+    }
+  }
+
+  function uiChoice(rec: DeviceSummary): void {
+    if (opts.uiChoice === false) {
+      s.Ui = rec.Ui
+      return
+    }
+    const items = rec[uiFieldOf(s.From)].split(',')
+    s.Ui = items[0]
+    s.IsUiChange = items.length > 1
+    if (s.IsUiChange) {
+      s.dUi = items[1]
+      s.bUi = items[2] ?? ''
+    }
+  }
+
+  /** Steps 2 to 5: the current device, its unit and title, the UI choice, the start-up requests. */
+  function enter(): void {
+    const rec = ctx.current()
+    s.DevId = rec.DevId
+    s.devState = rec.devState
+    s.empId = storedEmpId()
+    s.isEn = isEnglish()
+    s.FirstUI = firstItem(rec.Ui)
+    unitAndTitle(rec)
+    uiChoice(rec)
+    run(opts.startup)
+  }
+
+  if (opts.initialToast !== false) loading(t('message.initData'), true, 5000)
+  enter()
+  if (opts.initialToast !== false) clearToast()
+
+  usePolling(() => run(opts.tick ?? TICK), REFRESH_MS)
+
+  return {
+    state: s,
+    ctx,
+    run,
+    refresh() {
+      run(opts.pull)
+      s.isLoading = false
+    },
+    move(delta) {
+      const next = ctx.curIndex + delta
+      const neighbour = ctx.at(next)
+      if (!neighbour || !opts.swipeGuard(s, neighbour)) return false
+      ctx.moveTo(next)
+      enter()
+      return true
+    },
+    arrived,
+    alive: () => shown,
+  }
+}

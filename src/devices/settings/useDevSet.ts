@@ -1,0 +1,152 @@
+// The settings screen's state: the groups as the service sends them, polled every 1200 ms, the
+// open groups by position, the row being edited, and the writes with their answer toasts.
+import { reactive, ref, shallowRef } from 'vue'
+import { useRoute } from 'vue-router'
+import { num, text } from '@/frame/decode'
+import { t } from '@/frame/i18n'
+import { confirmDialog } from '@/frame/dialog'
+import { clearToast, failToast, failToastIf, loading, successToast, toast } from '@/frame/toast'
+import { storedEmpId } from '@/frame/stores/keys'
+import { usePolling } from '@/frame/usePolling'
+import type { SettingGroup, SettingParameter } from '@/devices/types'
+import { useDeviceContext } from '@/devices/screens/useDeviceContext'
+import type { Answer } from '@/devices/screens/api'
+import * as api from './api'
+import { shownName, rowTap } from './rows'
+
+export interface Editing {
+  group: number
+  row: number
+  par: SettingParameter
+}
+
+/** The answer of a write: "1" runs `done` then says so; "0", "2" and anything else fail. */
+function answered(a: Answer<string>, done: () => void): void {
+  if (a.code !== 1) return failToastIf(a.message)
+  if (a.data === '1') {
+    done()
+    return successToast(t('parSet.arr2'))
+  }
+  // The answer is a position in this list; one outside it fails without a text.
+  const texts = [t('parSet.arr1'), t('parSet.arr2'), t('parSet.arr3')]
+  failToast(a.data === '0' || a.data === '2' ? texts[Number(a.data)] : '')
+}
+
+export function useDevSet() {
+  const route = useRoute()
+  const ctx = useDeviceContext()
+  const rec = ctx.current()
+  const DevId = rec.DevId
+  let devName = rec.DevName
+  const empId = storedEmpId()
+  const FidClass = num(route.params.FidClass, 0)
+  const ClassName = ref(text(route.params.ClassName))
+  const name = ref(shownName(ClassName.value, devName))
+
+  const groups = shallowRef<SettingGroup[]>([])
+  const openGroups = ref<number[]>([])
+  const editing = shallowRef<Editing | null>(null)
+  const dialogs = reactive({ value: false, devName: false, unitName: false })
+  const stepValue = ref<number | string>(0)
+  const nameText = ref('')
+
+  async function load(): Promise<void> {
+    const a = await api.getSetcsPar(DevId, empId, FidClass)
+    if (a.code !== 1) return failToastIf(a.message)
+    clearToast()
+    groups.value = a.data
+    if (a.data.length === 1 && !openGroups.value.includes(0)) openGroups.value = [...openGroups.value, 0]
+  }
+
+  function rowAt(group: number, row: number): SettingParameter | undefined {
+    return groups.value[group]?.Par[row]
+  }
+  /** A successful write shows at once; the next load brings the service's own value anyway. */
+  function setValue(group: number, row: number, Value: string): void {
+    const par = rowAt(group, row)
+    if (!par) return
+    const next = groups.value.slice()
+    next[group] = { ...next[group], Par: next[group].Par.map((p, i) => (i === row ? { ...par, Value } : p)) }
+    groups.value = next
+  }
+
+  function tap(group: number, row: number): void {
+    const par = rowAt(group, row)
+    if (!par) return
+    editing.value = { group, row, par: { ...par } }
+    const what = rowTap(par)
+    if (what === 'readOnly') toast('ReadOnly')
+    else if (what === 'dialog') {
+      stepValue.value = par.Value
+      dialogs.value = true
+    }
+  }
+
+  async function saveValue(): Promise<void> {
+    dialogs.value = false
+    const edit = editing.value
+    if (!edit) return
+    const latest = rowAt(edit.group, edit.row) ?? edit.par
+    const value = Number(stepValue.value)
+    if (value === Number(latest.Value) || String(stepValue.value) === latest.Value) return
+    const a =
+      edit.par.FidPar > 0
+        ? await api.writeDevByParId(edit.par.FidPar, value, empId, DevId)
+        : await api.setDevDefOnOff(DevId, FidClass, value)
+    answered(a, () => setValue(edit.group, edit.row, String(value)))
+  }
+
+  async function toggle(group: number, row: number): Promise<void> {
+    const par = rowAt(group, row)
+    if (!par || !(await confirmDialog(t('parSet.msgSwitch')))) return
+    const Value = par.Value === '1' ? 0 : 1
+    answered(await api.writeDevByParId(par.FidPar, Value, empId, DevId), () => setValue(group, row, String(Value)))
+  }
+
+  function openName(): void {
+    const unit = ClassName.value.trim() !== ''
+    nameText.value = unit ? ClassName.value : name.value
+    dialogs[unit ? 'unitName' : 'devName'] = true
+  }
+
+  async function saveDevName(): Promise<void> {
+    dialogs.devName = false
+    const NewDevName = nameText.value
+    answered(await api.updDevName(DevId, NewDevName), () => {
+      devName = NewDevName
+      name.value = NewDevName
+      ctx.patchCurrent({ DevName: NewDevName })
+      ctx.save()
+    })
+  }
+
+  async function saveUnitName(): Promise<void> {
+    dialogs.unitName = false
+    const NewClassName = nameText.value
+    answered(await api.updDevClassDisplay(DevId, FidClass, NewClassName), () => {
+      ClassName.value = NewClassName
+      name.value = `${NewClassName}-${devName}`
+    })
+  }
+
+  loading(t('message.initData'), true)
+  void load()
+  usePolling(() => void load(), 1200)
+
+  return {
+    name,
+    groups,
+    openGroups,
+    editing,
+    dialogs,
+    stepValue,
+    nameText,
+    load,
+    tap,
+    saveValue,
+    toggle,
+    openName,
+    saveDevName,
+    saveUnitName,
+  }
+}
