@@ -1,0 +1,30 @@
+// Performance marks for the benchmark, set only when it asks (localStorage "bench" = "1").
+let on: boolean | null = null
+
+function enabled(): boolean {
+  if (on === null) {
+    try {
+      on = window.localStorage.getItem('bench') === '1'
+    } catch {
+      on = false
+    }
+  }
+  return on
+}
+
+export function benchMark(name: string): void {
+  if (enabled()) performance.mark(name)
+}
+
+/** Marks once the frame after now has been painted: the next frame's rendering, then a task. */
+export function benchMarkPainted(name: string): void {
+  if (!enabled()) return
+  requestAnimationFrame(() => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => {
+      performance.mark(name)
+      channel.port1.close()
+    }
+    channel.port2.postMessage(0)
+  })
+}

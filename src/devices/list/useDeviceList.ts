@@ -1,0 +1,243 @@
+// What the list and the card layout share: tabs with counts, the applied search, the device list
+// context in the per-run store, the stored tab, the scroll memory and opening a device.
+import { computed, nextTick, onActivated, onBeforeUnmount, onDeactivated, onMounted, ref, shallowRef, watch } from 'vue'
+import { useRouter } from 'vue-router'
+import { t, type MessageKey } from '@/frame/i18n'
+import { persistent, perRun, storedEmpId } from '@/frame/stores/keys'
+import { registerScrollArea, savedScroll } from '@/frame/router/scrollMemory'
+import type { DeviceSummary } from '../types'
+import { screenFor, type ScreenTarget } from './screenCodes'
+
+interface TabDef {
+  label: MessageKey
+  /** `devState` values shown; null for every value. */
+  states: readonly string[] | null
+  /** Whether account "1" sees 10000 more on this tab. */
+  bonus: boolean
+  /** The word of the no-data text; the All tab has none. */
+  word: MessageKey | null
+}
+
+export const TABS: readonly TabDef[] = [
+  { label: 'Nav.All', states: null, bonus: true, word: null },
+  { label: 'Nav.OnLine', states: ['1', '2'], bonus: true, word: 'Nav.OnLine' },
+  { label: 'Nav.Alarm', states: ['2'], bonus: false, word: 'Nav.Alarm' },
+  { label: 'Nav.OffLine', states: ['0', '3', '4'], bonus: false, word: 'Nav.OffLine' },
+]
+
+const BONUS_ACCOUNT = '1'
+const BONUS = 10000
+
+/** The scroll area of the active tab, as the shell of the two layouts exposes it. */
+export interface ScrollPane {
+  scroller(): HTMLElement | null
+  scrollTo(top: number): void
+}
+
+/** The stored tab: a number 1 to 3 selects that tab, anything else the first. */
+export function storedTab(): number {
+  const n = Number(persistent.get('activeIdx') ?? '')
+  return Number.isInteger(n) && n > 0 && n < TABS.length ? n : 0
+}
+
+// Lower-case texts and JSON of a row, kept per decoded row: a search or a tab change over
+// 10,000 rows then neither lower-cases nor serialises anything again.
+const lowered = new WeakMap<DeviceSummary, readonly [string, string]>()
+const serialised = new WeakMap<DeviceSummary, string>()
+
+function lowerOf(row: DeviceSummary): readonly [string, string] {
+  let pair = lowered.get(row)
+  if (!pair) {
+    pair = [row.DevName.toLowerCase(), row.GWSN.toLowerCase()]
+    lowered.set(row, pair)
+  }
+  return pair
+}
+
+export function toJson(rows: readonly DeviceSummary[]): string {
+  const parts = rows.map((row) => {
+    let json = serialised.get(row)
+    if (json === undefined) {
+      json = JSON.stringify(row)
+      serialised.set(row, json)
+    }
+    return json
+  })
+  return `[${parts.join(',')}]`
+}
+
+export function filterRows<R extends DeviceSummary>(
+  rows: readonly R[],
+  states: readonly string[] | null,
+  search: string,
+): R[] {
+  const q = search.toLowerCase()
+  return rows.filter((row) => {
+    if (states && !states.includes(row.devState)) return false
+    if (q === '') return true
+    const [name, sn] = lowerOf(row)
+    return name.includes(q) || sn.includes(q)
+  })
+}
+
+/** The path of a screen for a route the table does not hold yet: it lands on the not-found screen. */
+function pathOf(target: ScreenTarget): string {
+  const params = Object.values(target.params).map((v) => encodeURIComponent(String(v)))
+  return ['', target.name, ...params].join('/')
+}
+
+export function useDeviceList<R extends DeviceSummary>(screen: 'home' | 'homeCard') {
+  const router = useRouter()
+  const accountId = ref('')
+  const devices = shallowRef<readonly R[]>([])
+  const loaded = ref(false)
+  const searchText = ref('')
+  const applied = ref('')
+  const active = ref(0)
+
+  const counts = computed(() => {
+    const byState = new Map<string, number>()
+    for (const row of devices.value) byState.set(row.devState, (byState.get(row.devState) ?? 0) + 1)
+    const bonus = accountId.value === BONUS_ACCOUNT ? BONUS : 0
+    return TABS.map((tab) => {
+      const n = tab.states ? tab.states.reduce((sum, s) => sum + (byState.get(s) ?? 0), 0) : devices.value.length
+      return n + (tab.bonus ? bonus : 0)
+    })
+  })
+  const titles = computed(() => TABS.map((tab, i) => `${t(tab.label)}(${counts.value[i]})`))
+
+  // One list per tab, worked out only for the tabs that are drawn.
+  const perTab = TABS.map((tab) => computed(() => filterRows(devices.value, tab.states, applied.value)))
+  const rowsOf = (tab: number): R[] => perTab[tab]?.value ?? []
+  const shown = computed(() => rowsOf(active.value))
+
+  function emptyText(tab: number): string {
+    const word = TABS[tab]?.word
+    return t('Home.No') + (word ? t(word) : '') + t('Home.Device')
+  }
+
+  // The context is rewritten for every change of the shown list, after the frame that shows it
+  // is painted: serialising 10,000 rows should not hold up the list. Opening a device writes at
+  // once, so the device screen always finds the list it was chosen from.
+  let visibleNow = false
+  let frame = 0
+  let task: ReturnType<typeof setTimeout> | null = null
+  function cancelWrite(): void {
+    if (frame) cancelAnimationFrame(frame)
+    if (task !== null) clearTimeout(task)
+    frame = 0
+    task = null
+  }
+  function scheduleWrite(): void {
+    if (!visibleNow) return
+    cancelWrite()
+    frame = requestAnimationFrame(() => {
+      frame = 0
+      task = setTimeout(() => {
+        task = null
+        perRun.set('devlist', toJson(shown.value))
+      }, 0)
+    })
+  }
+  watch(shown, scheduleWrite)
+
+  function setDevices(rows: readonly R[]): void {
+    devices.value = rows
+  }
+
+  function setSearchText(value: string): void {
+    searchText.value = value.trim()
+  }
+  function submitSearch(): void {
+    applied.value = searchText.value.trim()
+  }
+  function dropSearch(): void {
+    applied.value = ''
+  }
+
+  /** A tapped tab is remembered; a swiped one is not (it only changes `active`). */
+  function tapTab(index: number): void {
+    active.value = index
+    persistent.set('activeIdx', String(index))
+  }
+
+  // The list a row was pressed in: on a tap the search box may lose the focus, which drops the
+  // search and redraws the list before the click arrives.
+  let pressed: { rows: readonly R[]; index: number } | null = null
+  function press(index: number): void {
+    pressed = { rows: shown.value, index }
+  }
+  function release(): void {
+    pressed = null
+  }
+
+  function goTo(target: ScreenTarget): void {
+    if (router.hasRoute(target.name)) void router.push({ name: target.name, params: target.params })
+    else void router.push(pathOf(target))
+  }
+
+  function open(index: number): void {
+    const { rows, index: at } = pressed ?? { rows: shown.value, index }
+    pressed = null
+    const row = rows[at]
+    if (!row) return
+    const target = screenFor(row.Ui)
+    cancelWrite()
+    perRun.set('devlist', toJson(rows))
+    perRun.set('devindex', String(at))
+    if (target) goTo(target)
+  }
+
+  let pane: () => ScrollPane | null | undefined = () => null
+  /** The screen names its shell, whose active tab holds the scroll area. */
+  function bindPane(getter: () => ScrollPane | null | undefined): void {
+    pane = getter
+  }
+  registerScrollArea(screen, () => pane()?.scroller())
+
+  /** Each showing: the account anew and the stored tab; the saved offset once the tab is drawn. */
+  function showing(): string {
+    visibleNow = true
+    accountId.value = storedEmpId()
+    active.value = storedTab()
+    scheduleWrite()
+    void nextTick(() => pane()?.scrollTo(savedScroll(screen)))
+    return accountId.value
+  }
+
+  // Mounted counts as shown for screens outside a keep-alive (tests); a kept-alive one also
+  // gets onActivated, and only hides.
+  onMounted(() => (visibleNow = true))
+  onActivated(() => (visibleNow = true))
+  onDeactivated(() => {
+    visibleNow = false
+    cancelWrite()
+  })
+  onBeforeUnmount(cancelWrite)
+
+  return {
+    accountId,
+    devices,
+    loaded,
+    searchText,
+    applied,
+    active,
+    counts,
+    titles,
+    shown,
+    rowsOf,
+    emptyText,
+    setDevices,
+    setSearchText,
+    submitSearch,
+    dropSearch,
+    tapTab,
+    press,
+    release,
+    open,
+    bindPane,
+    showing,
+  }
+}
+
+export type DeviceList<R extends DeviceSummary> = ReturnType<typeof useDeviceList<R>>
