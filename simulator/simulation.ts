@@ -16,11 +16,37 @@ const FLAP_ALARMS = [
   { zh: '门开超时', en: 'Door open too long' },
 ]
 
+type LoopParam = Pick<
+  ParamRow,
+  | 'device_id'
+  | 'fid_par'
+  | 'fid_class'
+  | 'key'
+  | 'value'
+  | 'decimals'
+  | 'min'
+  | 'max'
+  | 'writable'
+  | 'base'
+  | 'state_pos'
+> & { enumerated: number }
+
 interface UnitScope {
   device: DeviceRow
   fidClass: number
   state: string
   onoff: string
+}
+
+function grouped<T>(rows: T[], key: (r: T) => string): Map<string, T[]> {
+  const out = new Map<string, T[]>()
+  for (const r of rows) {
+    const k = key(r)
+    const list = out.get(k)
+    if (list) list.push(r)
+    else out.set(k, [r])
+  }
+  return out
 }
 
 export class Simulation {
@@ -29,11 +55,42 @@ export class Simulation {
   /** Remaining ticks of a running defrost, by device and unit. */
   private readonly defrost = new Map<string, number>()
 
+  private readonly q
+
   constructor(
     private readonly db: Db,
     private readonly control: { running: boolean },
     private readonly rnd: () => number = Math.random,
-  ) {}
+  ) {
+    const p = (sql: string) => db.prepare(sql)
+    this.q = {
+      devices: p('SELECT * FROM devices WHERE live = 1'),
+      units: p('SELECT u.* FROM units u JOIN devices d ON d.id = u.device_id WHERE d.live = 1'),
+      // only the columns the model needs: reading labels for every value each second adds up
+      pars: p(`SELECT p.device_id, p.fid_par, p.fid_class, p.key, p.value, p.decimals, p.min, p.max, p.writable,
+                 p.words IS NOT NULL AS enumerated, p.base, p.state_pos
+               FROM params p JOIN devices d ON d.id = p.device_id WHERE d.live = 1`),
+      equip: p('SELECT e.* FROM equipment e JOIN devices d ON d.id = e.device_id WHERE d.live = 1'),
+      putPar: p('UPDATE params SET value = ? WHERE device_id = ? AND fid_par = ?'),
+      putEquip: p('UPDATE equipment SET value = ? WHERE device_id = ? AND fid_class = ? AND pos = ?'),
+      raise: p(
+        'INSERT INTO alarms (device_id, fid_class, name_zh, name_en, raised_at, simulated) VALUES (?, 0, ?, ?, ?, 1)',
+      ),
+      logAlarm: p(
+        'INSERT INTO alarm_history (device_id, fid_class, at, name_zh, name_en, state) VALUES (?, 0, ?, ?, ?, ?)',
+      ),
+      setState: p('UPDATE devices SET state = ? WHERE id = ?'),
+      setFlag: p("UPDATE params SET value = ? WHERE device_id = ? AND key = 'hiFlag'"),
+      raised: p('SELECT * FROM alarms WHERE device_id = ? AND simulated = 1'),
+      clear: p('DELETE FROM alarms WHERE device_id = ? AND simulated = 1'),
+      left: p('SELECT count(*) FROM alarms WHERE device_id = ?').pluck(),
+      record: p(`INSERT INTO history (device_id, fid_par, at, val)
+         SELECT p.device_id, p.fid_par, ?, p.value FROM params p JOIN devices d ON d.id = p.device_id
+         WHERE p.recorded = 1 AND d.live = 1 AND d.state IN ('1', '2')`),
+      pruneHistory: p('DELETE FROM history WHERE at < ?'),
+      pruneAlarms: p('DELETE FROM alarm_history WHERE at < ?'),
+    }
+  }
 
   start(periodMs = 1000): void {
     this.timer = setInterval(() => this.step(), periodMs)
@@ -49,28 +106,29 @@ export class Simulation {
     if (!this.control.running) return
     this.ticks += 1
     this.db.transaction(() => {
-      const devices = this.db.prepare('SELECT * FROM devices WHERE live = 1').all() as DeviceRow[]
-      for (const d of devices) {
+      // four reads for the whole world, then the units one by one
+      const units = grouped(this.q.units.all() as UnitRow[], (u) => String(u.device_id))
+      const pars = grouped(this.q.pars.all() as LoopParam[], (p) => `${p.device_id}/${p.fid_class}`)
+      const equip = grouped(this.q.equip.all() as EquipmentRow[], (e) => `${e.device_id}/${e.fid_class}`)
+      const step = (s: UnitScope) => {
+        const key = `${s.device.id}/${s.fidClass}`
+        this.unit(s, pars.get(key) ?? [], equip.get(key) ?? [])
+      }
+      for (const d of this.q.devices.all() as DeviceRow[]) {
         if (d.flaps) this.flap(d, now)
-        this.unit({ device: d, fidClass: 0, state: d.state, onoff: d.onoff })
-        const units = this.db.prepare('SELECT * FROM units WHERE device_id = ?').all(d.id) as UnitRow[]
-        for (const u of units)
-          this.unit({ device: d, fidClass: u.fid_class, state: isOnline(d.state) ? u.state : d.state, onoff: u.onoff })
+        step({ device: d, fidClass: 0, state: d.state, onoff: d.onoff })
+        for (const u of units.get(String(d.id)) ?? []) {
+          step({ device: d, fidClass: u.fid_class, state: isOnline(d.state) ? u.state : d.state, onoff: u.onoff })
+        }
       }
       if (this.ticks % RECORD_EVERY_TICKS === 0) this.record(now)
       if (this.ticks % PRUNE_EVERY_TICKS === 0) this.prune(now)
     })()
   }
 
-  private unit(s: UnitScope): void {
+  private unit(s: UnitScope, pars: LoopParam[], equip: EquipmentRow[]): void {
     // offline devices report nothing new
     if (!isOnline(s.state)) return
-    const pars = this.db
-      .prepare('SELECT * FROM params WHERE device_id = ? AND fid_class = ?')
-      .all(s.device.id, s.fidClass) as ParamRow[]
-    const equip = this.db
-      .prepare('SELECT * FROM equipment WHERE device_id = ? AND fid_class = ?')
-      .all(s.device.id, s.fidClass) as EquipmentRow[]
     const byKey = new Map(pars.map((p) => [p.key, p]))
     const num = (key: string) => (byKey.has(key) ? Number(byKey.get(key)?.value) : undefined)
     const has = (driver: string) => equip.some((e) => e.driver === driver)
@@ -116,17 +174,16 @@ export class Simulation {
     }
     // everything else measured wanders a little around its resting value
     for (const p of pars) {
-      if (next.has(p.key) || p.writable || p.words || p.base === null || p.state_pos === null) continue
+      if (next.has(p.key) || p.writable || p.enumerated || p.base === null || p.state_pos === null) continue
       const v = Number(p.value)
       const spread = Math.max(0.05, Math.abs(p.base) * 0.01)
       next.set(p.key, v + (p.base - v) * 0.05 + (this.rnd() - 0.5) * spread)
     }
-    const put = this.db.prepare('UPDATE params SET value = ? WHERE device_id = ? AND fid_par = ?')
     for (const [k, v] of next) {
       const p = byKey.get(k)
       if (!p) continue
       const text = formatValue(Math.min(p.max ?? Infinity, Math.max(p.min ?? -Infinity, v)), p.decimals)
-      if (text !== p.value) put.run(text, s.device.id, p.fid_par)
+      if (text !== p.value) this.q.putPar.run(text, s.device.id, p.fid_par)
     }
 
     const driven = (e: EquipmentRow): string => {
@@ -157,10 +214,9 @@ export class Simulation {
           return e.value
       }
     }
-    const putEquip = this.db.prepare('UPDATE equipment SET value = ? WHERE device_id = ? AND fid_class = ? AND pos = ?')
     for (const e of equip) {
       const v = driven(e)
-      if (v !== e.value) putEquip.run(v, e.device_id, e.fid_class, e.pos)
+      if (v !== e.value) this.q.putEquip.run(v, e.device_id, e.fid_class, e.pos)
     }
   }
 
@@ -168,50 +224,26 @@ export class Simulation {
   private flap(d: DeviceRow, now: number): void {
     if (d.state === '1' && this.rnd() < 1 / 90) {
       const a = FLAP_ALARMS[Math.floor(this.rnd() * FLAP_ALARMS.length)]
-      this.db
-        .prepare(
-          'INSERT INTO alarms (device_id, fid_class, name_zh, name_en, raised_at, simulated) VALUES (?, 0, ?, ?, ?, 1)',
-        )
-        .run(d.id, a.zh, a.en, now)
-      this.db
-        .prepare(
-          "INSERT INTO alarm_history (device_id, fid_class, at, name_zh, name_en, state) VALUES (?, 0, ?, ?, ?, '报警')",
-        )
-        .run(d.id, now, a.zh, a.en)
-      this.db.prepare("UPDATE devices SET state = '2' WHERE id = ?").run(d.id)
-      this.db.prepare("UPDATE params SET value = '1' WHERE device_id = ? AND key = 'hiFlag'").run(d.id)
+      this.q.raise.run(d.id, a.zh, a.en, now)
+      this.q.logAlarm.run(d.id, now, a.zh, a.en, '报警')
+      this.q.setState.run('2', d.id)
+      this.q.setFlag.run('1', d.id)
     } else if (d.state === '2' && this.rnd() < 1 / 45) {
-      const raised = this.db.prepare('SELECT * FROM alarms WHERE device_id = ? AND simulated = 1').all(d.id) as {
-        name_zh: string
-        name_en: string
-      }[]
+      const raised = this.q.raised.all(d.id) as { name_zh: string; name_en: string }[]
       if (!raised.length) return
-      for (const a of raised) {
-        this.db
-          .prepare(
-            "INSERT INTO alarm_history (device_id, fid_class, at, name_zh, name_en, state) VALUES (?, 0, ?, ?, ?, '恢复')",
-          )
-          .run(d.id, now, a.name_zh, a.name_en)
-      }
-      this.db.prepare('DELETE FROM alarms WHERE device_id = ? AND simulated = 1').run(d.id)
-      const left = this.db.prepare('SELECT count(*) FROM alarms WHERE device_id = ?').pluck().get(d.id) as number
-      if (!left) this.db.prepare("UPDATE devices SET state = '1' WHERE id = ?").run(d.id)
-      this.db.prepare("UPDATE params SET value = '0' WHERE device_id = ? AND key = 'hiFlag'").run(d.id)
+      for (const a of raised) this.q.logAlarm.run(d.id, now, a.name_zh, a.name_en, '恢复')
+      this.q.clear.run(d.id)
+      if (!this.q.left.get(d.id)) this.q.setState.run('1', d.id)
+      this.q.setFlag.run('0', d.id)
     }
   }
 
   private record(now: number): void {
-    this.db
-      .prepare(
-        `INSERT INTO history (device_id, fid_par, at, val)
-         SELECT p.device_id, p.fid_par, ?, p.value FROM params p JOIN devices d ON d.id = p.device_id
-         WHERE p.recorded = 1 AND d.live = 1 AND d.state IN ('1', '2')`,
-      )
-      .run(now - (now % 1000))
+    this.q.record.run(now - (now % 1000))
   }
 
   private prune(now: number): void {
-    this.db.prepare('DELETE FROM history WHERE at < ?').run(now - HISTORY_KEEP_MS)
-    this.db.prepare('DELETE FROM alarm_history WHERE at < ?').run(now - ALARM_HISTORY_KEEP_MS)
+    this.q.pruneHistory.run(now - HISTORY_KEEP_MS)
+    this.q.pruneAlarms.run(now - ALARM_HISTORY_KEEP_MS)
   }
 }

@@ -1,5 +1,5 @@
 // Writes the seed specs into the database. FidPar: 1..99 for the main unit, n*100+i for unit n.
-import { hashPassword } from '../auth'
+import { hashPassword, type PasswordHash } from '../auth'
 import type { Db } from '../db'
 import type { AccountSpec, BodySpec, DeviceSpec, ParSpec } from './spec'
 
@@ -17,8 +17,13 @@ function jpgPair(jpg: string): [string, string] {
 
 const stamp = (d: Date) => d.toISOString().slice(0, 19).replace('T', ' ')
 
+/** Seeded accounts are hashed once per process, so a reset stays quick. */
+const seededHashes = new Map<string, PasswordHash>()
+
 export function writeAccount(db: Db, a: AccountSpec): void {
-  const { salt, hash } = hashPassword(a.pwd)
+  const cacheKey = `${a.id}\n${a.empCode}\n${a.pwd}`
+  const { salt, hash } = seededHashes.get(cacheKey) ?? hashPassword(a.pwd)
+  seededHashes.set(cacheKey, { salt, hash })
   db.prepare(
     `INSERT INTO accounts (id, emp_code, name, mobile, salt, hash, parent_id, disabled, sub_user, can_control, can_add_users, role, nickname, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
