@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { defineComponent } from 'vue'
@@ -87,7 +87,10 @@ function swipe(el: Element, dx: number): void {
 }
 const content = () => w!.find('.device-screen__content').element
 
+// Vue's first renderer starts a 3 s devtools timer; let that happen on the real clock.
+beforeAll(() => mount(Blank).unmount())
 beforeEach(() => {
+  vi.clearAllMocks()
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] })
   sessionStorage.clear()
   localStorage.setItem('empId', '7')
