@@ -9,6 +9,7 @@ import { languageForTag, useLanguage } from './frame/i18n'
 import IconSvg from './frame/IconSvg.vue'
 import ZqFooter from './frame/widgets/ZqFooter.vue'
 import './styles/base.css'
+import './assets/icons/iconfont.css'
 
 async function start(): Promise<void> {
   await initRuntime()
