@@ -1,0 +1,65 @@
+// Test harness of the two lists: the root view with its keep-alive, the real guard, and blank
+// device screens, so showing, hiding and opening work as in the app.
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router'
+import App from '@/App.vue'
+import IconSvg from '@/frame/IconSvg.vue'
+import ZqFooter from '@/frame/widgets/ZqFooter.vue'
+import { guard } from '@/frame/router/guard'
+import type { CardRow, DeviceSummary } from '../types'
+import HomeList from './HomeList.vue'
+import HomeCard from './HomeCard.vue'
+
+const Blank = defineComponent({ name: 'Blank', render: () => h('div', { class: 'blank' }) })
+
+const routes: RouteRecordRaw[] = [
+  { path: '/home', name: 'home', component: HomeList, meta: { account: true, keepAlive: true } },
+  { path: '/homeCard', name: 'homeCard', component: HomeCard, meta: { account: true, keepAlive: true } },
+  { path: '/device/:FidClass/:ClassName/:DevState/:From', name: 'device', component: Blank },
+  { path: '/device1/:FidClass/:ClassName/:DevState/:From', name: 'device1', component: Blank },
+  { path: '/device6/:FidClass/:ClassName/:From', name: 'device6', component: Blank },
+  { path: '/device7/:FidClass/:ClassName/:From', name: 'device7', component: Blank },
+  { path: '/device9', name: 'device9', component: Blank },
+  { path: '/warmInfo/:empId', name: 'warmInfo', component: Blank },
+  { path: '/:pathMatch(.*)*', name: 'notFound', component: Blank },
+]
+
+export async function mountApp(path: string) {
+  const router = createRouter({ history: createMemoryHistory(), routes })
+  router.beforeEach(guard)
+  await router.push(path)
+  const wrapper = mount(App, {
+    global: { plugins: [router], components: { 'icon-svg': IconSvg, 'zq-footer': ZqFooter } },
+    attachTo: document.body,
+  })
+  await flushPromises()
+  return { wrapper, router }
+}
+
+export type Mounted = Awaited<ReturnType<typeof mountApp>>
+
+export function device(
+  DevId: number,
+  DevName: string,
+  GWSN: string,
+  devState: string,
+  DevOnOff: string,
+  Ui: string,
+): DeviceSummary {
+  return { DevId, DevName, GWSN, devState, DevOnOff, Ui, Ui0: '', Ui1: '' }
+}
+
+export function card(row: DeviceSummary, Ztsl: CardRow['Ztsl'] = [], Gjsb: CardRow['Gjsb'] = []): CardRow {
+  return { ...row, Ztsl, Gjsb }
+}
+
+export function many(n: number): DeviceSummary[] {
+  return Array.from({ length: n }, (_, i) => device(i + 1, `Device ${i + 1}`, `GW${i}`, '1', 'On', '1'))
+}
+
+/** The ids in the stored device list context. */
+export function storedIds(): unknown[] {
+  const raw = sessionStorage.getItem('devlist')
+  return raw === null ? [] : (JSON.parse(raw) as DeviceSummary[]).map((d) => d.DevId)
+}
