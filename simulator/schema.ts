@@ -1,6 +1,9 @@
 // The simulator's SQLite schema. FidClass 0 is the device itself; units are 1..n.
 // Labels are kept per language so `local` picks the column.
 
+/** Raised with every change of the tables; an older database file is rebuilt and reseeded. */
+export const SCHEMA_VERSION = 2
+
 export const SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (
   key TEXT PRIMARY KEY,
@@ -94,6 +97,8 @@ CREATE TABLE IF NOT EXISTS params (
   words TEXT,
   -- switchable output of an IO controller (GetYckzPar)
   output_jpg TEXT,
+  -- the name the user gave an output (UpdDevParDisplayLst)
+  display TEXT NOT NULL DEFAULT '',
   -- resting value the simulation drifts back to
   base REAL,
   PRIMARY KEY (device_id, fid_par)
@@ -111,6 +116,8 @@ CREATE TABLE IF NOT EXISTS equipment (
   value TEXT NOT NULL DEFAULT '0',
   -- what moves it: cool, heat, hum, dehum, fan, defrost, run, alarm, door, static, par:<key>, mode:<value>
   driver TEXT NOT NULL DEFAULT 'static',
+  -- the name the user gave an input (UpdDevParDisplayLst)
+  display TEXT NOT NULL DEFAULT '',
   PRIMARY KEY (device_id, fid_class, pos)
 );
 
@@ -125,15 +132,6 @@ CREATE TABLE IF NOT EXISTS quick_params (
   -- JSON [{ "zh", "en", "value", "jpg" }]
   choices TEXT NOT NULL,
   PRIMARY KEY (device_id, fid_class, pos)
-);
-
--- Display names of inputs and outputs (getDevParDisplay).
-CREATE TABLE IF NOT EXISTS io_names (
-  device_id INTEGER NOT NULL REFERENCES devices(id) ON DELETE CASCADE,
-  pos INTEGER NOT NULL,
-  par_name TEXT NOT NULL,
-  par_display TEXT NOT NULL DEFAULT '',
-  PRIMARY KEY (device_id, pos)
 );
 
 CREATE TABLE IF NOT EXISTS alarms (
@@ -221,7 +219,6 @@ export const TABLES = [
   'setting_groups',
   'alarm_history',
   'alarms',
-  'io_names',
   'quick_params',
   'equipment',
   'params',

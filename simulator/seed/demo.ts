@@ -197,17 +197,6 @@ export const DEMO_DEVICES: DeviceSpec[] = [
     ui: '5',
     kind: 'io',
     main: ioController(),
-    io: [
-      'DI1 门磁',
-      'DI2 烟感',
-      'DI3 水浸',
-      'DI4 急停',
-      'DO1 照明回路',
-      'DO2 排风扇',
-      'DO3 水泵',
-      'DO4 电磁阀',
-      'DO5 大门电锁',
-    ],
   },
   {
     id: 1011,

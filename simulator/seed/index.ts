@@ -100,7 +100,8 @@ function backfillAlarmHistory(db: Db, now: number): void {
     const count = Math.floor(rnd() * 30)
     for (let i = 0; i < count; i++) {
       const alarm = PAST_ALARMS[Math.floor(rnd() * PAST_ALARMS.length)]
-      const at = now - Math.floor(rnd() * 7 * 86_400_000)
+      // raised at least two hours ago, so the recovery lies in the past as well
+      const at = now - 7_200_000 - Math.floor(rnd() * 7 * 86_400_000)
       put.run(id, at, alarm.zh, alarm.en, '报警', '')
       put.run(
         id,

@@ -111,7 +111,6 @@ export interface DeviceSpec {
   still?: boolean
   main: BodySpec
   units?: UnitSpec[]
-  io?: string[]
   uart?: string
   created?: string
 }

@@ -79,7 +79,6 @@ export class DeviceWriter {
       alarmHistory: p(
         'INSERT INTO alarm_history (device_id, fid_class, at, name_zh, name_en, state) VALUES (?, ?, ?, ?, ?, ?)',
       ),
-      io: p('INSERT INTO io_names (device_id, pos, par_name, par_display) VALUES (?, ?, ?, ?)'),
     }
   }
 
@@ -106,10 +105,9 @@ export class DeviceWriter {
     })
     this.body(d.id, 0, d.main)
     for (const u of d.units ?? []) {
-      this.put.unit.run(d.id, u.fidClass, u.name, u.display ?? u.name, u.state, u.onoff, u.ui)
+      this.put.unit.run(d.id, u.fidClass, u.name, u.display ?? '', u.state, u.onoff, u.ui)
       this.body(d.id, u.fidClass, u)
     }
-    d.io?.forEach((name, i) => this.put.io.run(d.id, i, name, ''))
   }
 
   private body(deviceId: number, fidClass: number, b: BodySpec): void {

@@ -14,14 +14,14 @@ export const FAILED: CommandResult = 2
 export const isOnline = (state: string) => state === '1' || state === '2'
 
 /** The device when the account may command it, else the answer to give. */
-function commandable(db: Db, account: AccountRow, deviceId: number): DeviceRow | CommandResult {
+export function commandable(db: Db, account: AccountRow, deviceId: number): DeviceRow | CommandResult {
   const d = visibleDevice(db, account, deviceId)
   if (!d) return DENIED
   if (!account.can_control) return DENIED
   return d
 }
 
-function unitOnline(db: Db, d: DeviceRow, fidClass: number): boolean | undefined {
+export function unitOnline(db: Db, d: DeviceRow, fidClass: number): boolean | undefined {
   if (!isOnline(d.state)) return false
   if (fidClass === 0) return true
   const u = unitOf(db, d.id, fidClass)
@@ -147,7 +147,7 @@ export function renameUnit(
   const d = commandable(db, account, deviceId)
   if (typeof d === 'number') return d
   const changed = db
-    .prepare('UPDATE units SET class_name = ? WHERE device_id = ? AND fid_class = ?')
+    .prepare('UPDATE units SET class_display = ? WHERE device_id = ? AND fid_class = ?')
     .run(name, d.id, classId).changes
   return changed ? DONE : FAILED
 }

@@ -8,6 +8,7 @@ import type {
   StateParameter,
 } from '../../src/devices/types'
 import type { Db } from '../db'
+import type { RecordedParameter } from '../records'
 import type { Word } from '../seed/spec'
 import {
   label,
@@ -73,7 +74,8 @@ export function equipmentState(e: EquipmentRow, lang: Lang): EquipmentState {
   return {
     JpgFile: e.value !== '0' && e.value !== '' ? e.jpg_on : e.jpg_off,
     Value: e.value,
-    Description: label(e, lang),
+    // an input the user renamed shows the new name
+    Description: e.display || label(e, lang),
   }
 }
 
@@ -108,12 +110,7 @@ export function quickParameters(db: Db, deviceId: number, fidClass: number, lang
 }
 
 /** Parameters with recorded history, their names ending in a colon as the service sends them. */
-export function recordedParameters(
-  db: Db,
-  deviceId: number,
-  fidClass: number,
-  lang: Lang,
-): { FidPar: number; Description: string }[] {
+export function recordedParameters(db: Db, deviceId: number, fidClass: number, lang: Lang): RecordedParameter[] {
   const rows = db
     .prepare('SELECT * FROM params WHERE device_id = ? AND fid_class = ? AND recorded = 1 ORDER BY fid_par')
     .all(deviceId, fidClass) as ParamRow[]

@@ -67,6 +67,7 @@ export interface ParamRow {
   recorded: number
   words: string | null
   output_jpg: string | null
+  display: string
   base: number | null
 }
 
@@ -80,6 +81,7 @@ export interface EquipmentRow {
   label_en: string
   value: string
   driver: string
+  display: string
 }
 
 export interface QuickRow {

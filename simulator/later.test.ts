@@ -1,0 +1,213 @@
+// @vitest-environment node
+// Units, inputs and outputs, and history: the requests of the screens built later.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { EquipmentState } from '../src/devices/types'
+import type { AlarmRecord, ControlOutput, HistoryValue, IoDisplayName, UnitDisplayName, UnitSummary } from './records'
+import { period } from './store/history'
+import { timeText } from './store/readings'
+import { bootSim, type TestSim } from './testing'
+
+let s: TestSim
+let demo: string
+let sub: string
+const get = (name: string, params: Record<string, unknown>, token = demo) =>
+  s.call(name, params, { token }).then((r) => r.json)
+const post = (name: string, params: Record<string, unknown>, token = demo) =>
+  s.call(name, params, { method: 'POST', token }).then((r) => r.json)
+
+beforeAll(async () => {
+  s = await bootSim()
+})
+afterAll(() => s.close())
+beforeEach(async () => {
+  await s.control('reset', {})
+  await s.control('loop', { running: false })
+  ;[demo, sub] = (await Promise.all([s.login(), s.login('13800000003')])).map((l) => l.token)
+})
+
+describe('period', () => {
+  // Wednesday 5 March 2025, 15:20 local time
+  const now = new Date(2025, 2, 5, 15, 20)
+  const day = (y: number, m: number, d: number) => new Date(y, m - 1, d).getTime()
+
+  it.each([
+    ['2025-03-01', '2025-03-05', day(2025, 3, 1), day(2025, 3, 6)],
+    ['2025-03-05', '2025-03-05', day(2025, 3, 5), day(2025, 3, 6)],
+    ['Week', '0', day(2025, 3, 3), day(2025, 3, 10)],
+    ['Week', '-1', day(2025, 2, 24), day(2025, 3, 3)],
+    ['Month', '0', day(2025, 3, 1), day(2025, 4, 1)],
+    ['Month', '-1', day(2025, 2, 1), day(2025, 3, 1)],
+  ])('%s to %s', (start, end, from, to) => {
+    expect(period(start, end, now)).toEqual([from, to])
+  })
+
+  it('last month of January is December of the year before', () => {
+    expect(period('Month', '-1', new Date(2025, 0, 15))).toEqual([day(2024, 12, 1), day(2025, 1, 1)])
+  })
+
+  it.each([
+    ['2025-03-06', '2025-03-05'],
+    ['2025-02-30', '2025-03-05'],
+    ['2025-3-1', '2025-03-05'],
+    ['Week', '1'],
+    ['Year', '0'],
+    [undefined, '2025-03-05'],
+  ])('refuses %s to %s', (start, end) => {
+    expect(period(start, end, now)).toBeUndefined()
+  })
+})
+
+describe('history', () => {
+  const date = (ms: number) => timeText(ms).slice(0, 10)
+  const twoDays = { StartTime: date(Date.now() - 86_400_000), EndTime: date(Date.now()) }
+
+  it('pages recorded values newest first, and the curve gives the same values oldest first', async () => {
+    const pageOf = async (PageIndex: number) =>
+      (await get('GetHisData', { DevId: 1001, InitParId: 1, ...twoDays, PageSize: 20, PageIndex })) as HistoryValue[]
+    const [one, two] = [await pageOf(1), await pageOf(2)]
+    expect([one.length, two.length]).toEqual([20, 20])
+    const times = [...one, ...two].map((r) => r.GetTime)
+    expect(times).toEqual([...times].sort().reverse())
+    expect(new Set(times).size).toBe(40)
+    expect(times[0]).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
+
+    const curve = (await get('GetHisDataByCurve', { InitParId: 1, DevId: 1001, ...twoDays })) as HistoryValue[]
+    expect(curve.every((r) => typeof r.Val === 'number')).toBe(true)
+    const newest = curve.slice(-40).reverse()
+    expect(newest.map((r) => [r.GetTime, r.Val])).toEqual([...one, ...two].map((r) => [r.GetTime, Number(r.Val)]))
+  })
+
+  it.each([
+    [
+      'a page past the end',
+      { InitParId: 1, StartTime: '2008-02-01', EndTime: '2008-02-02', PageSize: 20, PageIndex: 1 },
+    ],
+    ['a parameter without history', { InitParId: 4, ...twoDays, PageSize: 20, PageIndex: 1 }],
+    ['a broken period', { InitParId: 1, StartTime: 'today', EndTime: '0', PageSize: 20, PageIndex: 1 }],
+    ['page 0', { InitParId: 1, ...twoDays, PageSize: 20, PageIndex: 0 }],
+  ])('is empty for %s', async (_what, params) => {
+    expect(await get('GetHisData', { DevId: 1001, ...params })).toEqual([])
+  })
+
+  it('past alarms of a device carry state words in the asked language', async () => {
+    const params = { DevId: 1001, StartTime: 'Month', EndTime: '0', PageSize: 200, PageIndex: 1, FidClass: 0 }
+    const both = [
+      ...((await get('GetHisWarm', { ...params, EndTime: '-1', local: 'zhCHS' })) as AlarmRecord[]),
+      ...((await get('GetHisWarm', { ...params, local: 'zhCHS' })) as AlarmRecord[]),
+    ]
+    expect(both.length).toBeGreaterThan(0)
+    expect(new Set(both.map((a) => a.StateName))).toEqual(new Set(['报警', '恢复']))
+    const en = (await get('GetHisWarm', { ...params, local: 'En' })) as AlarmRecord[]
+    for (const a of en) expect(['Alarm', 'Recovered']).toContain(a.StateName)
+  })
+
+  it('past and present alarms over an account cover only the devices it sees', async () => {
+    const week = {
+      StartTime: date(Date.now() - 8 * 86_400_000),
+      EndTime: date(Date.now()),
+      PageSize: 200,
+      PageIndex: 1,
+      local: 'En',
+    }
+    const mine = (await get('GetHisWarmAllEmp', { empId: 3, ...week })) as AlarmRecord[]
+    const theirs = (await get('GetHisWarmAllEmp', { empId: 5, ...week }, sub)) as AlarmRecord[]
+    expect(new Set(mine.map((a) => a.DevName)).size).toBeGreaterThan(5)
+    expect(new Set(theirs.map((a) => a.DevName))).toEqual(
+      new Set(['1号冷库', '冷冻柜控制器', '会议室空调', '多联机系统 1#']),
+    )
+
+    const present = (await get('GetCurWarm', { empId: 5, local: 'En' }, sub)) as AlarmRecord[]
+    expect(present).toEqual([
+      expect.objectContaining({ DevName: '多联机系统 1#', Description: 'Indoor unit communication fault' }),
+    ])
+    expect(((await get('GetCurWarm', { empId: 3, local: 'zhCHS' })) as AlarmRecord[]).map((a) => a.DevName)).toContain(
+      '恒温恒湿机 A',
+    )
+  })
+})
+
+describe('units', () => {
+  const units = async (DevId: number) => (await get('GetDevHomePar', { DevId, local: 'En', count: 4 })) as UnitSummary[]
+
+  it('lists the units with their state, switch, screen choice and values', async () => {
+    const list = await units(1011)
+    expect(list.map((u) => [u.FidClass, u.ClassName, u.devState, u.DevOnOff, u.Ui])).toEqual([
+      [1, '101 会议室', '1', 'On', '0'],
+      [2, '102 办公室', '2', 'Off', '0'],
+      [3, '103 前台', '0', 'Off', '6'],
+      [4, '104 机房', '1', 'Uns', '7,7,71'],
+    ])
+    expect(list[0].Ztsl[0]).toMatchObject({ Description: 'Return air', Unit: '℃' })
+    expect([list[0].Description, list[0].FidPar]).toEqual(['Return air', list[0].Ztsl[0].FidPar])
+    expect(list[2].Gjsb).toEqual([])
+  })
+
+  it('switches all online units with a switch, and leaves the others', async () => {
+    expect(await post('SetOnOffAll', { empId: 3, DevId: 1011, OnOff: 'Off' })).toBe(1)
+    expect((await units(1011)).map((u) => u.DevOnOff)).toEqual(['Off', 'Off', 'Off', 'Uns'])
+    expect(await get('getOnOff', { DevId: 1011 })).toBe('Off')
+    expect(await post('SetOnOffAll', { empId: 3, DevId: 1011, OnOff: 'On' })).toBe(1)
+    expect((await units(1011)).map((u) => u.DevOnOff)).toEqual(['On', 'On', 'Off', 'Uns'])
+    expect(await post('SetOnOffAll', { empId: 5, DevId: 1011, OnOff: 'On' }, sub)).toBe(0)
+  })
+
+  it('renames units for the unit list, one by one or all together', async () => {
+    expect(await post('UpdDevClassDisplay', { DevId: 1011, ClassId: 2, NewClassName: 'Office' })).toBe(1)
+    expect((await units(1011))[1].ClassName).toBe('Office')
+
+    const names = (await get('getDevClassDisplay', { DevId: 1014 })) as UnitDisplayName[]
+    expect(names.map((n) => n.ClassDisplay)).toEqual(['', '', '', '', '', ''])
+    const lst = names.map((n, i) => ({ ...n, ClassDisplay: i === 0 ? 'East probe' : n.ClassDisplay }))
+    expect(await post('UpdDevClassDisplayLst', { DevId: 1014, lst })).toBe(1)
+    expect(((await get('getDevClassDisplay', { DevId: 1014 })) as UnitDisplayName[])[0].ClassDisplay).toBe('East probe')
+    expect((await units(1014)).map((u) => u.ClassName).slice(0, 2)).toEqual(['East probe', '西区探头'])
+
+    expect(
+      await post('UpdDevClassDisplayLst', { DevId: 1014, lst: [{ ...names[0], ClassDisplay: 'x'.repeat(21) }] }),
+    ).toBe(2)
+    expect(await post('UpdDevClassDisplayLst', { DevId: 1014, lst: 'not a list' })).toBe(2)
+  })
+})
+
+describe('inputs and outputs', () => {
+  const outputs = async () => (await get('GetYckzPar', { DevId: 1010, FidClass: 0, local: 'En' })) as ControlOutput[]
+
+  it('switches outputs one by one and all together', async () => {
+    expect((await outputs()).map((o) => o.Value)).toEqual(['1', '0', '0', '1', '0'])
+    expect(await post('SetYckzPar', { empId: 3, DevId: 1010, OnOff: 1, FidClass: 0 })).toBe(1)
+    expect((await outputs()).map((o) => o.Value)).toEqual(['1', '1', '1', '1', '1'])
+    const second = (await outputs())[1]
+    expect(await post('WriteDevByParId', { ParId: second.FidPar, Value: 0, empId: 3, DevId: 1010 })).toBe(1)
+    expect((await outputs()).map((o) => o.Value)).toEqual(['1', '0', '1', '1', '1'])
+    expect(await post('SetYckzPar', { empId: 3, DevId: 1010, OnOff: 'On', FidClass: 0 })).toBe(2)
+  })
+
+  it('names inputs and outputs for the following reads', async () => {
+    const names = (await get('getDevParDisplay', { DevId: 1010, local: 'En' })) as IoDisplayName[]
+    expect(names.map((n) => n.ParId)).toEqual([
+      'in:0',
+      'in:1',
+      'in:2',
+      'in:3',
+      'in:4',
+      'out:1',
+      'out:2',
+      'out:3',
+      'out:4',
+      'out:5',
+    ])
+    const lst = names.map((n) => ({
+      ...n,
+      ParDisplay: n.ParId === 'in:0' ? 'Back door' : n.ParId === 'out:1' ? 'Hall lights' : n.ParDisplay,
+    }))
+    expect(await post('UpdDevParDisplayLst', { DevId: 1010, lst })).toBe(1)
+    expect((await outputs())[0].Description).toBe('Hall lights')
+    const inputs = (await get('GetGjsbPar', { DevId: 1010, FidClass: 0, local: 'En' })) as EquipmentState[]
+    expect(inputs[0].Description).toBe('Back door')
+
+    expect(
+      await post('UpdDevParDisplayLst', { DevId: 1010, lst: [{ ParName: 'x', ParDisplay: 'y', ParId: 'out:99' }] }),
+    ).toBe(2)
+    expect(await get('getDevParDisplay', { DevId: 1001, local: 'En' })).toEqual([])
+  })
+})

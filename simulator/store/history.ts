@@ -1,0 +1,159 @@
+// Recorded values and alarms over a period, paged as the history screens ask for them.
+import type { Db } from '../db'
+import type { AlarmRecord, HistoryValue } from '../records'
+import { timeText } from './readings'
+import type { AccountRow, Lang } from './rows'
+
+function localDate(text: string): Date | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)
+  if (!m) return undefined
+  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
+  // 2024-02-31 is no date
+  return d.getMonth() === Number(m[2]) - 1 ? d : undefined
+}
+
+/**
+ * [from, to) in ms for the filter's two texts: two dates (both days whole), or a quick range
+ * "Week"/"Month" with "0" (the current one) or "-1" (the one before). Weeks begin on Monday.
+ */
+export function period(
+  start: string | undefined,
+  end: string | undefined,
+  now = new Date(),
+): [number, number] | undefined {
+  if (start === 'Week' || start === 'Month') {
+    if (end !== '0' && end !== '-1') return undefined
+    const back = end === '-1' ? 1 : 0
+    if (start === 'Week') {
+      const monday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - ((now.getDay() + 6) % 7) - 7 * back)
+      return [monday.getTime(), new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 7).getTime()]
+    }
+    const first = new Date(now.getFullYear(), now.getMonth() - back, 1)
+    return [first.getTime(), new Date(first.getFullYear(), first.getMonth() + 1, 1).getTime()]
+  }
+  const from = start === undefined ? undefined : localDate(start)
+  const to = end === undefined ? undefined : localDate(end)
+  if (!from || !to || from > to) return undefined
+  return [from.getTime(), new Date(to.getFullYear(), to.getMonth(), to.getDate() + 1).getTime()]
+}
+
+export interface Page {
+  size: number
+  index: number
+}
+
+/** PageSize 1 to 200 and PageIndex from 1; anything else is no page. */
+export function page(size: number | undefined, index: number | undefined): Page | undefined {
+  if (size === undefined || index === undefined || size < 1 || index < 1) return undefined
+  return { size: Math.min(size, 200), index }
+}
+
+const minuteText = (ms: number) => timeText(ms).slice(0, 16)
+
+export function historyPage(
+  db: Db,
+  deviceId: number,
+  fidPar: number,
+  range: [number, number],
+  p: Page,
+): HistoryValue[] {
+  const rows = db
+    .prepare(
+      'SELECT at, val FROM history WHERE device_id = ? AND fid_par = ? AND at >= ? AND at < ? ORDER BY at DESC LIMIT ? OFFSET ?',
+    )
+    .all(deviceId, fidPar, range[0], range[1], p.size, (p.index - 1) * p.size) as { at: number; val: string }[]
+  return rows.map((r) => ({ Val: r.val, GetTime: minuteText(r.at) }))
+}
+
+/** Every value of the period, oldest first, as numbers for the chart. */
+export function historyCurve(db: Db, deviceId: number, fidPar: number, range: [number, number]): HistoryValue[] {
+  const rows = db
+    .prepare(
+      'SELECT at, val FROM history WHERE device_id = ? AND fid_par = ? AND at >= ? AND at < ? ORDER BY at LIMIT 50000',
+    )
+    .all(deviceId, fidPar, range[0], range[1]) as { at: number; val: string }[]
+  return rows.map((r) => ({ Val: Number(r.val), GetTime: minuteText(r.at) }))
+}
+
+const STATE_WORDS: Record<string, Record<Lang, string>> = {
+  报警: { zh: '报警', en: 'Alarm' },
+  恢复: { zh: '恢复', en: 'Recovered' },
+}
+
+interface AlarmHistoryRow {
+  at: number
+  name_zh: string
+  name_en: string
+  state: string
+  confirmed_by: string
+  dev_name: string
+}
+
+function alarmRecord(r: AlarmHistoryRow, lang: Lang): AlarmRecord {
+  return {
+    WarmTime: timeText(r.at),
+    Description: lang === 'en' ? r.name_en : r.name_zh,
+    StateName: STATE_WORDS[r.state]?.[lang] ?? r.state,
+    EmpCode: r.confirmed_by,
+    DevName: r.dev_name,
+  }
+}
+
+export function deviceAlarmPage(
+  db: Db,
+  deviceId: number,
+  fidClass: number,
+  range: [number, number],
+  p: Page,
+  lang: Lang,
+): AlarmRecord[] {
+  const rows = db
+    .prepare(
+      `SELECT h.*, d.name AS dev_name FROM alarm_history h JOIN devices d ON d.id = h.device_id
+       WHERE h.device_id = ? AND h.fid_class = ? AND h.at >= ? AND h.at < ? ORDER BY h.at DESC, h.id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(deviceId, fidClass, range[0], range[1], p.size, (p.index - 1) * p.size) as AlarmHistoryRow[]
+  return rows.map((r) => {
+    const { DevName: _, ...rest } = alarmRecord(r, lang)
+    return rest
+  })
+}
+
+const visibleIds = (account: AccountRow) =>
+  account.sub_user
+    ? 'SELECT device_id FROM device_grants WHERE account_id = ?'
+    : 'SELECT id FROM devices WHERE owner_id = ?'
+
+export function accountAlarmPage(
+  db: Db,
+  account: AccountRow,
+  range: [number, number],
+  p: Page,
+  lang: Lang,
+): AlarmRecord[] {
+  const rows = db
+    .prepare(
+      `SELECT h.*, d.name AS dev_name FROM alarm_history h JOIN devices d ON d.id = h.device_id
+       WHERE h.device_id IN (${visibleIds(account)}) AND h.at >= ? AND h.at < ? ORDER BY h.at DESC, h.id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(account.id, range[0], range[1], p.size, (p.index - 1) * p.size) as AlarmHistoryRow[]
+  return rows.map((r) => {
+    const { EmpCode: _, ...rest } = alarmRecord(r, lang)
+    return rest
+  })
+}
+
+/** The alarms present now on every device the account sees, newest first. */
+export function presentAlarmsOf(db: Db, account: AccountRow, lang: Lang): AlarmRecord[] {
+  const rows = db
+    .prepare(
+      `SELECT a.raised_at, a.name_zh, a.name_en, d.name AS dev_name FROM alarms a JOIN devices d ON d.id = a.device_id
+       WHERE a.device_id IN (${visibleIds(account)}) ORDER BY a.raised_at DESC, a.id DESC`,
+    )
+    .all(account.id) as { raised_at: number; name_zh: string; name_en: string; dev_name: string }[]
+  return rows.map((r) => ({
+    DevName: r.dev_name,
+    Description: lang === 'en' ? r.name_en : r.name_zh,
+    WarmTime: timeText(r.raised_at),
+  }))
+}
