@@ -62,12 +62,6 @@ function crop(png, x, y, w, h) {
   return { width: w, height: h, data }
 }
 
-export function encodePng({ width, height, data }) {
-  const png = new PNG({ width, height, colorType: 6 })
-  png.data = Buffer.from(data)
-  return PNG.sync.write(png, { colorType: 6, deflateLevel: 9 })
-}
-
 const CRC = Array.from({ length: 256 }, (_, n) => {
   let c = n
   for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
@@ -142,10 +136,10 @@ export function encodeIndexedPng({ width, height, data }) {
   ])
 }
 
-/** Re-encodes a screenshot tightly. */
-export function recompressPng(buf) {
+/** A screenshot re-encoded as a palette PNG. */
+export function repackPng(buf) {
   const png = PNG.sync.read(buf)
-  return encodePng({ width: png.width, height: png.height, data: png.data })
+  return encodeIndexedPng({ width: png.width, height: png.height, data: png.data })
 }
 
 // GIF has one-bit transparency: soft edges are blended onto white (the cards the pictures sit on)

@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { NAMES } from './catalogue.mjs'
 import { symbolSet } from './symbols.mjs'
 import { GLYPHS } from './glyphs.mjs'
-import { openBrowser, recompressPng } from './raster.mjs'
+import { openBrowser, repackPng } from './raster.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
 const images = join(root, 'src/assets/images')
@@ -71,8 +71,8 @@ try {
   const first = await tab.screenshot({ fullPage: true })
   await tab.waitForTimeout(300)
   const second = await tab.screenshot({ fullPage: true })
-  writeFileSync(join(root, 'docs/image-sheet.png'), recompressPng(first))
-  writeFileSync(join(root, 'docs/image-sheet-frame2.png'), recompressPng(second))
+  writeFileSync(join(root, 'docs/image-sheet.png'), repackPng(first))
+  writeFileSync(join(root, 'docs/image-sheet-frame2.png'), repackPng(second))
   console.log('sheet: docs/image-sheet.png, docs/image-sheet-frame2.png')
 } finally {
   await browser.close()

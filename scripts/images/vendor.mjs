@@ -4,8 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { files, pictures } from './catalogue.mjs'
 import { vendorEquipment } from './pics-vendor.mjs'
-import { PNG } from 'pngjs'
-import { encodeIndexedPng, pictureFiles, renderPage } from './raster.mjs'
+import { pictureFiles, renderPage, repackPng } from './raster.mjs'
 import { scheme } from './svg.mjs'
 
 const FONT = `font-family="Noto Sans CJK SC, Noto Sans CJK, sans-serif"`
@@ -158,14 +157,12 @@ const ART = [
   ['orvane/wx.jpg', 400, 400, () => qr(777123, chatBadge)],
 ]
 
-const indexedPng = (buf) => encodeIndexedPng(PNG.sync.read(buf))
-
 export async function renderVendor(browser, dir) {
   mkdirSync(join(dir, 'orvane'), { recursive: true })
   let total = 0
   for (const [file, w, h, make] of ART) {
     const shot = await renderPage(browser, make(), w, h, file.endsWith('.jpg') ? 'jpeg' : 'png')
-    const bytes = file.endsWith('.png') ? indexedPng(shot) : shot
+    const bytes = file.endsWith('.png') ? repackPng(shot) : shot
     writeFileSync(join(dir, file), bytes)
     total += bytes.length
   }
