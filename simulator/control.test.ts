@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { PresentAlarm, StateParameter } from '../src/devices/types'
 import type { LoggedRequest } from './requestLog'
 import { isLoopback } from './service/control'
+import { startSimulator } from './server'
 import { bootSim, type TestSim } from './testing'
 
 let s: TestSim
@@ -128,6 +129,11 @@ describe('control endpoints', () => {
     [undefined, false],
   ])('isLoopback(%j) is %s', (address, loopback) => {
     expect(isLoopback(address)).toBe(loopback)
+  })
+
+  it('a simulator on a taken port fails to start and leaves the running one alone', async () => {
+    await expect(startSimulator({ port: s.port, webPort: 0, quiet: true })).rejects.toThrow(/EADDRINUSE/)
+    expect((await state()).json).toBe('1')
   })
 
   it('are not part of the service path', async () => {

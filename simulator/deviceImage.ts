@@ -43,7 +43,7 @@ export function deviceImage(kind: string, fidClass: number): string {
 <rect x="110" y="48" width="280" height="200" rx="22" fill="#ffffff" stroke="#c3d0de" stroke-width="3"/>
 <rect x="134" y="72" width="232" height="70" rx="10" fill="#23313f"/>
 <text x="250" y="118" font-family="sans-serif" font-size="34" fill="#7fe3a0" text-anchor="middle">- - . -</text>
-<g transform="translate(190 150) scale(0.75)"><circle cx="60" cy="60" r="58" fill="${look.colour}"/>${look.mark}</g>
+<g transform="translate(205 152) scale(0.75)"><circle cx="60" cy="60" r="58" fill="${look.colour}"/>${look.mark}</g>
 <text x="250" y="296" font-family="sans-serif" font-size="24" fill="#34495e" text-anchor="middle">${caption}</text>
 </svg>`
 }

@@ -1,7 +1,9 @@
 // @vitest-environment node
+import fc from 'fast-check'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { CardRow, DeviceSummary, SettingGroup, StateParameter } from '../src/devices/types'
 import { ffmpegPath } from './media'
+import { REQUEST_NAMES } from './service/index'
 import { bootSim, type TestSim } from './testing'
 
 let s: TestSim
@@ -319,6 +321,52 @@ describe('bad parameters answer the empty value', () => {
       body,
     })
     expect([r.status, await r.text()]).toEqual([200, '2'])
+  })
+
+  it('no request crashes on any parameters', async () => {
+    const value = fc.oneof(
+      fc.string({ maxLength: 12 }),
+      fc.integer(),
+      fc.double(),
+      fc.constantFrom(1001, 1011, '1008', 3, '0', '', 'En', -1, null),
+      fc.array(fc.integer(), { maxLength: 3 }),
+      fc.dictionary(fc.string({ maxLength: 4 }), fc.integer(), { maxKeys: 2 }),
+    )
+    const keys = fc.constantFrom(
+      'DevId',
+      'FidClass',
+      'empId',
+      'ParId',
+      'Value',
+      'OnOff',
+      'GroupCount',
+      'Type',
+      'lst',
+      'Ui',
+      'StartTime',
+      'EndTime',
+      'PageIndex',
+      'PageSize',
+      'InitParId',
+      'local',
+      'empCode',
+      'Pwd',
+      'Fidclass',
+      'ClassId',
+    )
+    await fc.assert(
+      fc.asyncProperty(
+        fc.constantFrom(...REQUEST_NAMES),
+        fc.boolean(),
+        fc.dictionary(keys, value, { maxKeys: 6 }),
+        async (name, isPost, params) => {
+          const r = await s.call(name, params, { method: isPost ? 'POST' : 'GET', token: demo })
+          expect([200, 401, 404]).toContain(r.status)
+          if (r.status === 200 && name !== 'ReadImg') expect(r.json).not.toBeUndefined()
+        },
+      ),
+      { numRuns: 300 },
+    )
   })
 
   it('an unknown request name is 404; names are case-sensitive', async () => {

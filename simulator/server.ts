@@ -68,11 +68,11 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Runni
 
   const service = await buildService(sim)
   const site = await buildSite({ stream: () => stream, streamStart })
-  await service.listen({ host: '127.0.0.1', port: opts.port ?? 1770 })
   try {
+    await service.listen({ host: '127.0.0.1', port: opts.port ?? 1770 })
     await site.listen({ host: '127.0.0.1', port: opts.webPort ?? 1771 })
   } catch (e) {
-    await service.close()
+    await Promise.all([service.close(), site.close()])
     db.close()
     throw e
   }

@@ -48,7 +48,12 @@ export async function bootSim(opts: SimulatorOptions = {}): Promise<TestSim> {
     let url = `${base}/ServiceOut/${name}`
     let body: string | undefined
     if (method === 'GET') {
-      const q = new URLSearchParams(Object.entries(params).map(([k, v]): [string, string] => [k, String(v)]))
+      const q = new URLSearchParams(
+        Object.entries(params).map(([k, v]): [string, string] => [
+          k,
+          typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v),
+        ]),
+      )
       url += `?${q.toString()}`
     } else {
       headers['Content-Type'] = 'application/json'

@@ -50,7 +50,7 @@ export function gatewayPage(saved: { ssid: string } | undefined): string {
 <h3>WiFi Setting</h3>
 <form method="post" action="/gateway/">
 <label for="ssid">SSID</label><input id="ssid" name="ssid" maxlength="32" value="${escape(saved?.ssid ?? '')}">
-<label for="password">Password</label><input id="password" name="password" type="password" maxlength="64">
+<label for="password">Password</label><input id="password" name="password" type="password" maxlength="64" autocomplete="off">
 <button type="submit">Save Setting</button>
 </form>
 ${note}
