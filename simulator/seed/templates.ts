@@ -419,9 +419,10 @@ export function waterHeater(o: { temp: number; set: number; remark: string }): B
     equip: [
       { jpg: 'heat', zh: '压缩机', en: 'Compressor', driver: 'heat' },
       { jpg: 'wapump.png', zh: '循环泵', en: 'Circulation pump', driver: 'run' },
+      // 'Fan.gif' (capital F) is in neither picture set: the failure fallback shows on the card
+      { jpg: 'Fan.gif', zh: '风机', en: 'Fan', driver: 'static', value: '1' },
       { jpg: 'aux1', zh: '电辅热', en: 'Electric heater', driver: 'static' },
       { jpg: 'Alarm', zh: '故障', en: 'Fault', driver: 'alarm' },
-      { jpg: 'Fan.gif', zh: '风机', en: 'Fan', driver: 'static', value: '1' },
     ],
     settings: [
       { zh: '水温设置', en: 'Water temperature', rows: [{ par: 'set', write: true }, { par: 'outTemp' }] },
