@@ -1,4 +1,4 @@
-// Records of the requests whose screens come later (units, inputs and outputs, history).
+// Records of the multi-unit, input/output and history requests (units, outputs, history).
 // The app has no types for them yet; when it does, they belong beside the others in src/.
 import type { EquipmentState, StateParameter } from '../src/devices/types'
 

@@ -1,5 +1,5 @@
 // The demo world: accounts and their devices. README.md lists the same in tables; keep them in step.
-import type { AccountSpec, BodySpec, DeviceSpec, UnitSpec } from './spec'
+import type { AccountSeed, BodySeed, DeviceSeed, UnitSeed } from './shapes'
 import { coldRoom, indoorUnit, ioController, irAc, outdoorUnit, probe, tempHum, waterHeater } from './templates'
 
 export const DEMO_LOGIN = { empCode: '13800000001', pwd: 'demo123' }
@@ -7,7 +7,7 @@ export const DEMO_ID = 3
 export const SUB_USER_ID = 5
 export const LARGE_ID = 6
 
-export const ACCOUNTS: AccountSpec[] = [
+export const ACCOUNTS: AccountSeed[] = [
   {
     id: 1,
     empCode: '13800000010',
@@ -60,7 +60,7 @@ export const ACCOUNTS: AccountSpec[] = [
   },
 ]
 
-export const LARGE_ACCOUNT: AccountSpec = {
+export const LARGE_ACCOUNT: AccountSeed = {
   id: LARGE_ID,
   empCode: '13800000009',
   pwd: 'demo123',
@@ -71,18 +71,18 @@ export const LARGE_ACCOUNT: AccountSpec = {
 }
 
 /** A body whose values keep no history (GetIsGetPar answers an empty list). */
-function noHistory(b: BodySpec): BodySpec {
+function noHistory(b: BodySeed): BodySeed {
   return { ...b, pars: b.pars.map((p) => ({ ...p, rec: false })) }
 }
 
 function unit(
   fidClass: number,
   name: string,
-  state: UnitSpec['state'],
+  state: UnitSeed['state'],
   onoff: string,
   ui: string,
-  body: BodySpec,
-): UnitSpec {
+  body: BodySeed,
+): UnitSeed {
   return { fidClass, name, state, onoff, ui, ...body }
 }
 
@@ -90,7 +90,7 @@ const gw = (n: number) => `OV2305${String(n).padStart(6, '0')}`
 
 const hiTemp = (minutesAgo: number) => ({ zh: '高温报警', en: 'High temperature alarm', minutesAgo })
 
-export const DEMO_DEVICES: DeviceSpec[] = [
+export const DEMO_DEVICES: DeviceSeed[] = [
   {
     id: 1001,
     name: '1号冷库',
@@ -408,7 +408,7 @@ export const DEMO_DEVICES: DeviceSpec[] = [
   },
 ]
 
-export const OTHER_DEVICES: { owner: number; devices: DeviceSpec[] }[] = [
+export const OTHER_DEVICES: { owner: number; devices: DeviceSeed[] }[] = [
   {
     owner: 1,
     devices: [

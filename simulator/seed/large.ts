@@ -1,12 +1,12 @@
 // The benchmark account's 10,000 devices: small bodies, not moved by the loop.
 import { DEV_STATES } from '../../src/devices/types'
-import type { DeviceSpec } from './spec'
+import type { DeviceSeed } from './shapes'
 
 const UIS = ['1', '11', '6', '7', '1,1,6', '9']
 const ONOFF = ['On', 'Off', 'No', 'Uns']
 
-export function largeDevices(count = 10_000): DeviceSpec[] {
-  const out: DeviceSpec[] = []
+export function largeDevices(count = 10_000): DeviceSeed[] {
+  const out: DeviceSeed[] = []
   for (let i = 0; i < count; i++) {
     const n = String(i + 1).padStart(5, '0')
     const temp = -20 + (i % 45)

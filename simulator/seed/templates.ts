@@ -1,6 +1,6 @@
 // Bodies of the seeded device kinds. Row order matters: the gauge screens read fixed positions
 // of GetZtslGjcs2 (GroupCount 1: gauge, set point; GroupCount 2: two gauges, two set points).
-import type { BodySpec, EquipSpec, GroupSpec, ParSpec, Word } from './spec'
+import type { BodySeed, EquipSeed, GroupSeed, ParSeed, Word } from './shapes'
 
 const ONOFF_WORDS: Word[] = [
   { value: '0', zh: '关', en: 'Off' },
@@ -49,7 +49,7 @@ const fanQuick = {
 }
 
 /** The settings every controller shares: a FidPar 0 value (SetDevDefOnOff), a FidPar 0 switch, flags. */
-function systemGroup(): GroupSpec {
+function systemGroup(): GroupSeed {
   return {
     zh: '系统设置',
     en: 'System',
@@ -82,7 +82,7 @@ function systemGroup(): GroupSpec {
   }
 }
 
-function systemPars(): ParSpec[] {
+function systemPars(): ParSeed[] {
   return [
     { key: 'lamp', zh: '照明', en: 'Lamp', value: 0, dec: 0, write: true, state: false, min: 0, max: 1 },
     { key: 'keyLock', zh: '按键锁', en: 'Key lock', value: 1, dec: 0, state: false },
@@ -111,8 +111,8 @@ export interface ColdRoomOpts {
 }
 
 /** Cold room or freezer controller: compressor, fan, defrost, door, lamp. */
-export function coldRoom(o: ColdRoomOpts): BodySpec {
-  const pars: ParSpec[] = [
+export function coldRoom(o: ColdRoomOpts): BodySeed {
+  const pars: ParSeed[] = [
     {
       key: 'temp',
       zh: '库温',
@@ -195,7 +195,7 @@ export function coldRoom(o: ColdRoomOpts): BodySpec {
     },
     ...systemPars(),
   ]
-  const equip: EquipSpec[] = [
+  const equip: EquipSeed[] = [
     { jpg: 'cool', zh: '压缩机', en: 'Compressor', driver: 'cool' },
     { jpg: 'fan', zh: '风机', en: 'Fan', driver: 'fan' },
     { jpg: 'defrost', zh: '除霜', en: 'Defrost', driver: 'defrost' },
@@ -203,7 +203,7 @@ export function coldRoom(o: ColdRoomOpts): BodySpec {
     { jpg: 'lamp', zh: '照明', en: 'Lamp', driver: 'par:lamp' },
     { jpg: 'Alarm', zh: '报警', en: 'Alarm', driver: 'alarm' },
   ]
-  const temperature: GroupSpec = {
+  const temperature: GroupSeed = {
     zh: '温度设置',
     en: 'Temperature',
     rows: [
@@ -213,7 +213,7 @@ export function coldRoom(o: ColdRoomOpts): BodySpec {
       { par: 'temp', write: false },
     ],
   }
-  const settings: GroupSpec[] =
+  const settings: GroupSeed[] =
     o.groups === 'one'
       ? [temperature]
       : [
@@ -233,8 +233,8 @@ export function coldRoom(o: ColdRoomOpts): BodySpec {
 }
 
 /** Constant temperature and humidity unit: two gauges with "," ranges, mode and fan quick settings. */
-export function tempHum(o: { temp: number; hum: number; manyLoads?: boolean }): BodySpec {
-  const pars: ParSpec[] = [
+export function tempHum(o: { temp: number; hum: number; manyLoads?: boolean }): BodySeed {
+  const pars: ParSeed[] = [
     { key: 'temp', zh: '温度', en: 'Temperature', value: o.temp, unit: '℃', remark: '0,50', g1: 1, g2: 1, rec: true },
     { key: 'hum', zh: '湿度', en: 'Humidity', value: o.hum, unit: '%', g2: 2, rec: true },
     {
@@ -278,7 +278,7 @@ export function tempHum(o: { temp: number; hum: number; manyLoads?: boolean }): 
     },
     ...systemPars(),
   ]
-  const equip: EquipSpec[] = [
+  const equip: EquipSeed[] = [
     { jpg: '1cool', zh: '制冷', en: 'Cooling', driver: 'cool' },
     { jpg: '1heat', zh: '制热', en: 'Heating', driver: 'heat' },
     { jpg: 'hum', zh: '加湿', en: 'Humidifying', driver: 'hum' },
@@ -308,7 +308,7 @@ export function tempHum(o: { temp: number; hum: number; manyLoads?: boolean }): 
 }
 
 /** Loads of a plant room; some pictures exist only in the vendor folder, some nowhere. */
-function extraLoads(): EquipSpec[] {
+function extraLoads(): EquipSeed[] {
   return [
     { jpg: 'compressor', zh: '1#压缩机', en: 'Compressor 1', driver: 'cool' },
     { jpg: 'compressor', zh: '2#压缩机', en: 'Compressor 2', driver: 'cool' },
@@ -329,8 +329,8 @@ function extraLoads(): EquipSpec[] {
 }
 
 /** Infrared air conditioner: room temperature, a "-" set point range, mode, fan, swing. */
-export function irAc(o: { temp: number; set: number }): BodySpec {
-  const pars: ParSpec[] = [
+export function irAc(o: { temp: number; set: number }): BodySeed {
+  const pars: ParSeed[] = [
     { key: 'temp', zh: '室内温度', en: 'Room temp', value: o.temp, unit: '℃', g1: 1, g2: 1, rec: true },
     {
       key: 'set',
@@ -351,7 +351,7 @@ export function irAc(o: { temp: number; set: number }): BodySpec {
     { key: 'fan', zh: '风速', en: 'Fan speed', value: 1, dec: 0, write: true, words: FAN_WORDS, min: 0, max: 3 },
     { key: 'swing', zh: '扫风', en: 'Swing', value: 0, dec: 0, write: true, words: ONOFF_WORDS, min: 0, max: 1 },
   ]
-  const equip: EquipSpec[] = [
+  const equip: EquipSeed[] = [
     { jpg: 'cool', zh: '制冷', en: 'Cooling', driver: 'mode:1' },
     { jpg: 'heat', zh: '制热', en: 'Heating', driver: 'mode:4' },
     { jpg: 'dehum', zh: '除湿', en: 'Drying', driver: 'mode:2' },
@@ -385,7 +385,7 @@ export function irAc(o: { temp: number; set: number }): BodySpec {
 }
 
 /** Heat pump water heater for the single-gauge screen: "-" range on the gauge row. */
-export function waterHeater(o: { temp: number; set: number; remark: string }): BodySpec {
+export function waterHeater(o: { temp: number; set: number; remark: string }): BodySeed {
   return {
     pars: [
       {
@@ -432,7 +432,7 @@ export function waterHeater(o: { temp: number; set: number; remark: string }): B
 }
 
 /** Temperature and humidity probe: values only, nothing to switch. */
-export function probe(o: { temp: number; hum: number }): BodySpec {
+export function probe(o: { temp: number; hum: number }): BodySeed {
   return {
     pars: [
       { key: 'temp', zh: '温度', en: 'Temperature', value: o.temp, unit: '℃', rec: true, g1: 1, g2: 1 },
@@ -444,8 +444,8 @@ export function probe(o: { temp: number; hum: number }): BodySpec {
 }
 
 /** IO controller: outputs switched one by one or all together, inputs as equipment rows. */
-export function ioController(): BodySpec {
-  const out = (key: string, zh: string, en: string, value: number, jpg: string): ParSpec => ({
+export function ioController(): BodySeed {
+  const out = (key: string, zh: string, en: string, value: number, jpg: string): ParSeed => ({
     key,
     zh,
     en,
@@ -477,7 +477,7 @@ export function ioController(): BodySpec {
 }
 
 /** Main body of a VRF outdoor unit whose indoor units are the device's units. */
-export function outdoorUnit(): BodySpec {
+export function outdoorUnit(): BodySeed {
   return {
     pars: [
       { key: 'temp', zh: '室外温度', en: 'Outdoor temp', value: 31.5, unit: '℃', rec: true },
@@ -512,7 +512,7 @@ export function outdoorUnit(): BodySpec {
 }
 
 /** An indoor unit of a multi-unit device. */
-export function indoorUnit(o: { temp: number; set: number; withLoads: boolean }): BodySpec {
+export function indoorUnit(o: { temp: number; set: number; withLoads: boolean }): BodySeed {
   return {
     pars: [
       {

@@ -1,13 +1,13 @@
-// Writes the seed specs into the database. FidPar: 1..99 for the main unit, n*100+i for unit n.
+// Writes the seed data into the database. FidPar: 1..99 for the main unit, n*100+i for unit n.
 import { hashPassword, type PasswordHash } from '../auth'
 import type { Db } from '../db'
-import type { AccountSpec, BodySpec, DeviceSpec, ParSpec } from './spec'
+import type { AccountSeed, BodySeed, DeviceSeed, ParSeed } from './shapes'
 
 export function formatValue(v: number, dec: number): string {
   return v.toFixed(dec)
 }
 
-function parValue(p: ParSpec): string {
+function parValue(p: ParSeed): string {
   return typeof p.value === 'number' ? formatValue(p.value, p.dec ?? 1) : p.value
 }
 
@@ -20,7 +20,7 @@ const stamp = (d: Date) => d.toISOString().slice(0, 19).replace('T', ' ')
 /** Seeded accounts are hashed once per process, so a reset stays quick. */
 const seededHashes = new Map<string, PasswordHash>()
 
-export function writeAccount(db: Db, a: AccountSpec): void {
+export function writeAccount(db: Db, a: AccountSeed): void {
   const cacheKey = `${a.id}\n${a.empCode}\n${a.pwd}`
   const { salt, hash } = seededHashes.get(cacheKey) ?? hashPassword(a.pwd)
   seededHashes.set(cacheKey, { salt, hash })
@@ -46,7 +46,7 @@ export function writeAccount(db: Db, a: AccountSpec): void {
 }
 
 /** Run after the devices are written. */
-export function writeGrants(db: Db, a: AccountSpec): void {
+export function writeGrants(db: Db, a: AccountSeed): void {
   a.grants?.forEach((deviceId, pos) => {
     db.prepare('INSERT INTO device_grants (account_id, device_id, pos) VALUES (?, ?, ?)').run(a.id, deviceId, pos)
   })
@@ -82,7 +82,7 @@ export class DeviceWriter {
     }
   }
 
-  write(d: DeviceSpec, owner: number, pos: number, addedBy: string): void {
+  write(d: DeviceSeed, owner: number, pos: number, addedBy: string): void {
     this.put.device.run({
       id: d.id,
       owner,
@@ -110,8 +110,8 @@ export class DeviceWriter {
     }
   }
 
-  private body(deviceId: number, fidClass: number, b: BodySpec): void {
-    const fids = new Map<string, ParSpec & { fid: number }>()
+  private body(deviceId: number, fidClass: number, b: BodySeed): void {
+    const fids = new Map<string, ParSeed & { fid: number }>()
     b.pars.forEach((p, i) => {
       const fid = fidClass * 100 + i + 1
       fids.set(p.key, { ...p, fid })

@@ -6,11 +6,11 @@ import { accountById } from '../store/accounts'
 import { commands } from './commands'
 import type { Handler, SimState } from './context'
 import { control } from './control'
-import { later } from './later'
+import { unitsAndHistory } from './unitsAndHistory'
 import { publicHandlers } from './public'
 import { reads } from './reads'
 
-const handlers: Record<string, Handler> = { ...reads, ...commands, ...later }
+const handlers: Record<string, Handler> = { ...reads, ...commands, ...unitsAndHistory }
 
 export const REQUEST_NAMES = [...Object.keys(publicHandlers), ...Object.keys(handlers)]
 

@@ -3,7 +3,7 @@
 import type { CommandResult } from '../../src/devices/types'
 import type { Db } from '../db'
 import { formatValue } from '../seed/write'
-import type { Word } from '../seed/spec'
+import type { Word } from '../seed/shapes'
 import { unitOf, visibleDevice } from './devices'
 import type { AccountRow, DeviceRow, ParamRow } from './rows'
 

@@ -9,7 +9,7 @@ import type {
 } from '../../src/devices/types'
 import type { Db } from '../db'
 import type { RecordedParameter } from '../records'
-import type { Word } from '../seed/spec'
+import type { Word } from '../seed/shapes'
 import {
   label,
   type AlarmRow,

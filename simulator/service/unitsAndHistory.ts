@@ -43,7 +43,7 @@ function range(ctx: Ctx): [number, number] | undefined {
   return period(ctx.p.text('StartTime'), ctx.p.text('EndTime'))
 }
 
-export const later: Record<string, Handler> = {
+export const unitsAndHistory: Record<string, Handler> = {
   GetDevHomePar: (ctx): UnitSummary[] => {
     const d = deviceOf(ctx)
     return d ? unitSummaries(ctx.db, d.id, lang(ctx)) : []

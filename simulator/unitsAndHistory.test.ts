@@ -1,5 +1,5 @@
 // @vitest-environment node
-// Units, inputs and outputs, and history: the requests of the screens built later.
+// Units, inputs and outputs, and history: the requests of the multi-unit and history screens.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { EquipmentState } from '../src/devices/types'
 import type { AlarmRecord, ControlOutput, HistoryValue, IoDisplayName, UnitDisplayName, UnitSummary } from './records'

@@ -8,7 +8,7 @@ export interface Word {
   en: string
 }
 
-export interface ParSpec {
+export interface ParSeed {
   /** Name the templates, drivers and settings refer to, unique within a unit. */
   key: string
   zh: string
@@ -33,7 +33,7 @@ export interface ParSpec {
   output?: string
 }
 
-export interface EquipSpec {
+export interface EquipSeed {
   /** A base name gives `<base>.gif` running and `<base>.png` stopped; a name with an extension is used as is. */
   jpg: string
   zh: string
@@ -42,7 +42,7 @@ export interface EquipSpec {
   value?: string
 }
 
-export interface QuickSpec {
+export interface QuickSeed {
   key: string
   jpg: string
   zh: string
@@ -50,7 +50,7 @@ export interface QuickSpec {
   choices: { zh: string; en: string; value: string; jpg: string }[]
 }
 
-export interface RowSpec {
+export interface RowSeed {
   /** Key of the parameter the row shows; without it the row keeps its own value under `fid`. */
   par?: string
   fid?: number
@@ -65,27 +65,27 @@ export interface RowSpec {
   warm?: boolean
 }
 
-export interface GroupSpec {
+export interface GroupSeed {
   zh: string
   en: string
-  rows: RowSpec[]
+  rows: RowSeed[]
 }
 
-export interface AlarmSpec {
+export interface AlarmSeed {
   zh: string
   en: string
   minutesAgo: number
 }
 
-export interface BodySpec {
-  pars: ParSpec[]
-  equip: EquipSpec[]
-  quick?: QuickSpec[]
-  settings?: GroupSpec[]
-  alarms?: AlarmSpec[]
+export interface BodySeed {
+  pars: ParSeed[]
+  equip: EquipSeed[]
+  quick?: QuickSeed[]
+  settings?: GroupSeed[]
+  alarms?: AlarmSeed[]
 }
 
-export interface UnitSpec extends BodySpec {
+export interface UnitSeed extends BodySeed {
   fidClass: number
   name: string
   display?: string
@@ -94,7 +94,7 @@ export interface UnitSpec extends BodySpec {
   ui: string
 }
 
-export interface DeviceSpec {
+export interface DeviceSeed {
   id: number
   name: string
   gwsn: string
@@ -109,13 +109,13 @@ export interface DeviceSpec {
   flaps?: boolean
   /** Not moved by the loop (static fixtures). */
   still?: boolean
-  main: BodySpec
-  units?: UnitSpec[]
+  main: BodySeed
+  units?: UnitSeed[]
   uart?: string
   created?: string
 }
 
-export interface AccountSpec {
+export interface AccountSeed {
   id: number
   empCode: string
   pwd: string
