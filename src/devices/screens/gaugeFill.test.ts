@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { gaugeFill, keepRange, rangeByUnit, type GaugeRange } from './gaugeFill'
+import { useGauge } from './useGauge'
 
 const row = (Value: string | number, Remark: string, Unit = '℃') => ({ Value, Remark, Unit })
 const last: GaugeRange = { min: -20, max: 40 }
@@ -28,5 +29,19 @@ describe('gaugeFill', () => {
     ['a two-part Remark wins over the unit', row('25', '0,50', '%'), { min: 0, max: 50 }, 50],
   ])('by unit: %s', (_case, r, range, fill) => {
     expect(gaugeFill(r, ',', last, rangeByUnit)).toEqual({ range, fill })
+  })
+})
+
+describe('useGauge', () => {
+  it('follows values while online and keeps the last fill otherwise', () => {
+    const { gauge, apply } = useGauge({ fill: 1, min: -20, max: 40 }, '-')
+    apply(row('10', '-20-40'), '1')
+    expect(gauge).toEqual({ fill: 50, min: -20, max: 40 })
+    apply(row('30', '0-60'), '0')
+    expect(gauge).toEqual({ fill: 50, min: -20, max: 40 })
+    apply(row('30', '0-60'), '2')
+    expect(gauge).toEqual({ fill: 50, min: 0, max: 60 })
+    apply(undefined, '1')
+    expect(gauge.fill).toBe(50)
   })
 })
