@@ -242,6 +242,8 @@ describe.each(['zh-CN', 'en-US'] as const)('detailed device screen in %s', (lang
     await sim(`devices/${COLD_ROOM.id}`, { devState: '2', alarms: ['E2E 报警'] })
     await page.locator('.state-tag[data-state="2"]').waitFor({ timeout: TWO_TICKS })
     await page.locator('.alarm-area__name', { hasText: 'E2E 报警' }).waitFor({ timeout: TWO_TICKS })
+    await page.locator('.alarm-area').scrollIntoViewIfNeeded()
+    await shot(page, `device-alarm-${lang}`)
     await sim(`devices/${COLD_ROOM.id}`, { devState: '1' })
     await page.locator('.state-tag[data-state="1"]').waitFor({ timeout: TWO_TICKS })
     await context.close()
