@@ -1,5 +1,6 @@
 // The runtime in a plain browser: what a web page can do, and honest refusals for the rest.
 import type { CameraPermission, PhoneRuntime, ScanResult } from './types'
+import { clearToast, loading, toast } from '../toast'
 
 export const browserRuntime: PhoneRuntime = {
   native: false,
@@ -22,13 +23,13 @@ export const browserRuntime: PhoneRuntime = {
     return window.confirm(message)
   },
   toast(message) {
-    void import('../toast').then(({ toast }) => toast(message))
+    toast(message)
   },
   showWaiting(title) {
-    void import('../toast').then(({ loading }) => loading(title ?? '', true))
+    loading(title ?? '', true)
   },
   closeWaiting() {
-    void import('../toast').then(({ clearToast }) => clearToast())
+    clearToast()
   },
   async download() {
     throw new Error('Package download needs the phone app')
