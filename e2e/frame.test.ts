@@ -1,7 +1,7 @@
 // The frame as a user meets it: the language follows the browser, unknown paths show the
 // not-found screen, and the guard sends a visitor without an account to the login screen.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
 import { launch, open, phone, shot } from './support/browser'
 
 let browser: Browser
@@ -13,10 +13,25 @@ afterAll(async () => {
   await browser.close()
 })
 
+/** Pulls the visible list down by `dy` px with touch events and holds it there. */
+async function pullDown(page: Page, dy: number): Promise<void> {
+  await page.evaluate((distance) => {
+    const track = [...document.querySelectorAll<HTMLElement>('.van-pull-refresh__track')].find((el) => el.offsetParent)
+    if (!track) throw new Error('no pull-to-refresh on screen')
+    const box = track.getBoundingClientRect()
+    const at = (y: number) => new Touch({ identifier: 1, target: track, clientX: box.left + 40, clientY: y })
+    const fire = (type: string, y: number) =>
+      track.dispatchEvent(new TouchEvent(type, { touches: [at(y)], changedTouches: [at(y)], bubbles: true, cancelable: true }))
+    const start = box.top + 40
+    fire('touchstart', start)
+    for (let y = start; y <= start + distance; y += 10) fire('touchmove', y)
+  }, dy)
+}
+
 describe.each([
-  ['en-US', 'en'],
-  ['zh-CN', 'zh-CN'],
-] as const)('in %s', (lang, htmlLang) => {
+  ['en-US', 'en', 'Pull to refresh...'],
+  ['zh-CN', 'zh-CN', '下拉即可刷新...'],
+] as const)('in %s', (lang, htmlLang, pullText) => {
   it('shows the not-found screen with its title and glyph for an unknown path', async () => {
     const { page, context } = await phone(browser, lang)
     await open(page, '/no/such/screen')
@@ -28,6 +43,22 @@ describe.each([
     const family = await glyph.evaluate((el) => getComputedStyle(el).fontFamily)
     expect(family).toContain('app-icon')
     await shot(page, `not-found-${lang}`)
+    await context.close()
+  })
+
+  it("switches the kit's own texts with the app's", async () => {
+    const { page, context } = await phone(browser, lang)
+    await open(page, '/login')
+    const fields = page.locator('.login__field input')
+    await fields.nth(0).fill('13800000001')
+    await fields.nth(1).fill('demo123')
+    await page.locator('.login__button').click()
+    await page.waitForURL(/#\/home$/)
+    await page.locator('.van-pull-refresh__track').first().waitFor()
+    await pullDown(page, 30)
+    const head = page.locator('.van-pull-refresh__head', { hasText: pullText })
+    await head.waitFor()
+    expect(await head.textContent()).toBe(pullText)
     await context.close()
   })
 
