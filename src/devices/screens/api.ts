@@ -147,3 +147,27 @@ export async function updEmpDevUi(empId: string, DevId: Id, Ui: string, Value: s
 export function readImgUrl(DevId: Id, FidClass: number): string {
   return serviceUrl('ReadImg', { DevId, Fidclass: FidClass })
 }
+
+// The infrared air conditioner's own requests.
+
+/** "1" when the device's infrared code library is on. */
+export async function getEnableCodeLib(DevId: Id): Promise<Answer<string>> {
+  return decoded(await $Axget('GetEnableCodeLib', { DevId }), text)
+}
+
+/** A parameter value sent as an infrared command; answered like a write. */
+export async function sendInfr(empId: string, DevId: Id, FidPar: Id, Value: Id): Promise<Answer<string>> {
+  return decoded(await $Axpost('SendInfr', { empId, DevId, FidPar, Value }), text)
+}
+
+/** A code-library button: 1 mode, 2 fan speed, 3 swing, 4 up, 5 down. */
+export type CodeLibType = 1 | 2 | 3 | 4 | 5
+
+export async function sendInfrCodeLib(empId: string, DevId: Id, Type: CodeLibType): Promise<Answer<string>> {
+  return decoded(await $Axpost('SendInfrCodeLib', { empId, DevId, Type }), text)
+}
+
+/** The infrared switch; answered like the switch command. */
+export async function sendInfrOnOff(empId: string, DevId: Id, OnOff: 'On' | 'Off'): Promise<Answer<number>> {
+  return decoded(await $Axpost('SendInfrOnOff', { empId, DevId, OnOff }), commandNumber)
+}

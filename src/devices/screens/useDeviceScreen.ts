@@ -56,6 +56,9 @@ export interface DeviceScreenState {
   IsGetPar: boolean
 }
 
+/** Hands an answer to `done` only while the screen is still shown. */
+export type ApplyAnswer = <T>(request: Promise<api.Answer<T>>, done: (a: api.Answer<T>) => void) => void
+
 export interface DeviceScreenOptions<X extends string = never> {
   /** The screen's own kind, the initial `Ui` ("1" on `device`). */
   kind: string
@@ -79,7 +82,7 @@ export interface DeviceScreenOptions<X extends string = never> {
   /** `IsGetPar` on a list with entries ("entries") or on any list ("answer"). */
   isGetPar?: 'entries' | 'answer'
   /** Operations of the screen's own, callable by name in the lists above. */
-  extra?: Record<X, () => void>
+  extra?: Record<X, (state: DeviceScreenState, apply: ApplyAnswer) => void>
   /** The loading toast at creation (default true). */
   initialToast?: boolean
 }
@@ -197,10 +200,13 @@ export function useDeviceScreen<X extends string = never>(opts: DeviceScreenOpti
       }),
     getImg: () => (s.devImg = api.readImgUrl(s.DevId, s.FidClass)),
   }
-  const extra = (opts.extra ?? {}) as Record<string, () => void>
+  const extra = (opts.extra ?? {}) as Record<string, (state: DeviceScreenState, apply: ApplyAnswer) => void>
 
   function run(list: readonly (DeviceOperation | X)[]): void {
-    for (const name of list) (Object.hasOwn(ops, name) ? ops[name as DeviceOperation] : extra[name])?.()
+    for (const name of list) {
+      if (Object.hasOwn(ops, name)) ops[name as DeviceOperation]()
+      else extra[name]?.(s, apply)
+    }
   }
 
   function unitAndTitle(rec: DeviceSummary): void {

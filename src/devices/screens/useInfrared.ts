@@ -1,0 +1,78 @@
+// The infrared air conditioner: the shared screen without unit or UI choice, the code-library
+// flag, and commands that go out as infrared commands instead of switches and writes.
+import { ref } from 'vue'
+import { clearToast } from '@/frame/toast'
+import type { ParameterChoice, QuickParameter } from '@/devices/types'
+import { getEnableCodeLib, sendInfr, sendInfrCodeLib, sendInfrOnOff, type CodeLibType, type Id } from './api'
+import { showWriteResult, switchCommand, type OnOff } from './commands'
+import { useDeviceScreen } from './useDeviceScreen'
+import { useGauge } from './useGauge'
+
+/** The code library's mode, fan speed and swing buttons. */
+export const CODE_LIB_BUTTONS: readonly { picture: string; Type: CodeLibType }[] = [
+  { picture: 'modal0.png', Type: 1 },
+  { picture: 'wind0.png', Type: 2 },
+  { picture: 'sweep0.png', Type: 3 },
+]
+
+export function useInfrared() {
+  // Kept across a swipe until the next device's answer arrives.
+  const IsCodeLib = ref('0')
+  const { gauge, apply } = useGauge({ fill: 1, min: 0, max: 40 }, '-')
+  const screen = useDeviceScreen<'GetEnableCodeLib'>({
+    kind: '9',
+    route: false,
+    uiChoice: false,
+    groupCount: 2,
+    startup: [
+      'GetEnableCodeLib',
+      'getOnOff',
+      'getZtslPar',
+      'getGjsbPar',
+      'GetAppCsPar',
+      'GetCurWarm',
+      'GetDevInfo',
+      'getImg',
+      'GetVideoUrl',
+    ],
+    pull: ['getOnOff', 'getDevState', 'getZtslPar', 'getGjsbPar', 'GetCurWarm', 'getImg', 'GetVideoUrl'],
+    swipeGuard: (state) => state.Ui === '9',
+    // The ring shows row 1's value but fills by row 2, the set point.
+    onStates: (rows, state) => apply(rows[1], state.devState),
+    extra: {
+      GetEnableCodeLib: (state, answer) =>
+        answer(getEnableCodeLib(state.DevId), (a) => {
+          if (a.code === 1) IsCodeLib.value = a.data
+          else clearToast()
+        }),
+    },
+  })
+  const s = screen.state
+
+  const send = {
+    infr(FidPar: Id, Value: Id): void {
+      void sendInfr(s.empId, s.DevId, FidPar, Value).then(showWriteResult)
+    },
+    codeLib(Type: CodeLibType): void {
+      void sendInfrCodeLib(s.empId, s.DevId, Type).then(showWriteResult)
+    },
+  }
+
+  return {
+    screen,
+    gauge,
+    IsCodeLib,
+    codeLib: send.codeLib,
+    /** Minus and plus: the set point (row 2) as a value, or the code library's down and up. */
+    stepProps(delta: 1 | -1) {
+      if (IsCodeLib.value !== '0') return { press: () => send.codeLib(delta < 0 ? 5 : 4) }
+      return { row: s.wdStates[1], write: send.infr }
+    },
+    choose(row: QuickParameter, choice: ParameterChoice): void {
+      send.infr(row.FidPar, choice.value)
+    },
+    askSwitch(OnOff: OnOff): void {
+      void switchCommand(OnOff, (state) => sendInfrOnOff(s.empId, s.DevId, state))
+    },
+  }
+}
