@@ -2,7 +2,7 @@
 // not-found screen, and the guard sends a visitor without an account to the login screen.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launch, open, phone, shot } from './support/browser'
+import { launch, open, phone, requestsSince, shot, sim, simUrl } from './support/browser'
 
 let browser: Browser
 
@@ -21,7 +21,9 @@ async function pullDown(page: Page, dy: number): Promise<void> {
     const box = track.getBoundingClientRect()
     const at = (y: number) => new Touch({ identifier: 1, target: track, clientX: box.left + 40, clientY: y })
     const fire = (type: string, y: number) =>
-      track.dispatchEvent(new TouchEvent(type, { touches: [at(y)], changedTouches: [at(y)], bubbles: true, cancelable: true }))
+      track.dispatchEvent(
+        new TouchEvent(type, { touches: [at(y)], changedTouches: [at(y)], bubbles: true, cancelable: true }),
+      )
     const start = box.top + 40
     fire('touchstart', start)
     for (let y = start; y <= start + distance; y += 10) fire('touchmove', y)
@@ -67,6 +69,53 @@ describe.each([
     await open(page, '/home')
     await page.waitForURL(/#\/login$/)
     expect(await page.title()).toBe('Orvane物联')
+    await context.close()
+  })
+})
+
+describe('token expiry in the browser', () => {
+  it('lets the page read tokenexpire cross-origin, and the app renews the token once for all its requests', async () => {
+    const { page, context } = await phone(browser, 'en-US')
+    await open(page, '/login')
+    const fields = page.locator('.login__field input')
+    await fields.nth(0).fill('13800000001')
+    await fields.nth(1).fill('demo123')
+    await page.locator('.login__button').click()
+    await page.waitForURL(/#\/home$/)
+    await page.locator('.van-pull-refresh__track').first().waitFor()
+
+    await sim('expire-tokens', {})
+    // A plain cross-origin fetch from the app's page sees the header, as the request layer must.
+    const header = await page.evaluate(async (service) => {
+      const login = await fetch(`${service}/ServiceOut/ChkUser`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', Authorization: '' },
+        body: JSON.stringify({ empCode: '13800000003', Pwd: 'demo123' }),
+      })
+      const { Token } = (await login.json()) as { Token: string }
+      await fetch(`${service}/__sim/expire-tokens`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{}',
+      })
+      const res = await fetch(`${service}/ServiceOut/GetHomePar?empId=5`, { headers: { Authorization: Token } })
+      return res.headers.get('tokenexpire')
+    }, simUrl)
+    expect(header).toBe('1')
+
+    // The list reloads on every showing: leave and come back with an expired token. In-app moves:
+    // a page navigation could come back from the browser's back-forward cache without a showing.
+    const since = Date.now()
+    await page.evaluate(() => (location.hash = '#/no/such/screen'))
+    await page.getByText('未知页面').waitFor()
+    await page.evaluate(() => history.back())
+    await page.locator('.van-pull-refresh__track').first().waitFor()
+    await expect
+      .poll(async () => (await requestsSince(since)).filter((r) => r.name === 'GetHomePar').length, { timeout: 10000 })
+      .toBeGreaterThanOrEqual(2)
+    const seen = await requestsSince(since)
+    expect(seen.filter((r) => r.name === 'RefreshToken')).toHaveLength(1)
+    expect(page.url()).toMatch(/#\/home$/)
     await context.close()
   })
 })

@@ -64,19 +64,35 @@ export default async function setup(project: TestProject): Promise<() => Promise
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,
-    env: { ...process.env, SIM_PORT: String(simPort), SIM_WEB_PORT: String(webPort), SIM_DB: ':memory:', SIM_LARGE: '' },
+    env: {
+      ...process.env,
+      SIM_PORT: String(simPort),
+      SIM_WEB_PORT: String(webPort),
+      SIM_DB: ':memory:',
+      SIM_LARGE: '',
+    },
   })
-  const app = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(appPort), '--strictPort', '--outDir', outDir], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    detached: true,
-  })
-  await Promise.all([waitFor(simPort, sim), waitFor(webPort, sim), waitFor(appPort, app)])
+  const app = spawn(
+    'npx',
+    ['vite', 'preview', '--host', '127.0.0.1', '--port', String(appPort), '--strictPort', '--outDir', outDir],
+    {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      detached: true,
+    },
+  )
+  const stop = () => {
+    // Each runs in its own process group, so npx's children go too.
+    for (const child of [app, sim]) if (child.pid && child.exitCode === null) process.kill(-child.pid, 'SIGTERM')
+  }
+  try {
+    await Promise.all([waitFor(simPort, sim), waitFor(webPort, sim), waitFor(appPort, app)])
+  } catch (err) {
+    stop()
+    throw err
+  }
   project.provide('appUrl', `http://127.0.0.1:${appPort}/`)
   project.provide('simUrl', `http://127.0.0.1:${simPort}`)
   project.provide('webUrl', web)
-  return async () => {
-    // Each runs in its own process group, so npx's children go too.
-    for (const child of [app, sim]) if (child.pid) process.kill(-child.pid, 'SIGTERM')
-  }
+  return async () => stop()
 }
