@@ -27,6 +27,8 @@ describe('gaugeFill', () => {
     ['a temperature runs -30 to 70', row('20', '', '℃'), { min: -30, max: 70 }, 50],
     ['another unit keeps the last range', row('10', '', 'bar'), last, 50],
     ['a two-part Remark wins over the unit', row('25', '0,50', '%'), { min: 0, max: 50 }, 50],
+    ['a "-" Remark is no range at ","', row('20', '16-30', '℃'), { min: -30, max: 70 }, 50],
+    ['blanks around the parts', row('25', ' 0 , 50 ', 'bar'), { min: 0, max: 50 }, 50],
   ])('by unit: %s', (_case, r, range, fill) => {
     expect(gaugeFill(r, ',', last, rangeByUnit)).toEqual({ range, fill })
   })

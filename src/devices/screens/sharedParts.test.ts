@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import QuickParams from './QuickParams.vue'
 import StepButton from './StepButton.vue'
+import SwitchControl from './SwitchControl.vue'
 import EquipmentGrid from './EquipmentGrid.vue'
 import DeviceMedia from './DeviceMedia.vue'
 import type { QuickParameter, StateParameter } from '@/devices/types'
@@ -70,10 +71,32 @@ describe('StepButton', () => {
     expect(write).toHaveBeenCalledWith(12, value)
   })
 
+  it('sends its own press instead of a write when given one', async () => {
+    const write = vi.fn()
+    const press = vi.fn()
+    await mount(StepButton, { props: { row, delta: -1, write, press } }).trigger('click')
+    expect(press).toHaveBeenCalledOnce()
+    expect(write).not.toHaveBeenCalled()
+  })
+
   it('does nothing without a row', async () => {
     const write = vi.fn()
     await mount(StepButton, { props: { row: undefined, delta: 1, write } }).trigger('click')
     expect(write).not.toHaveBeenCalled()
+  })
+})
+
+describe('SwitchControl', () => {
+  it.each([
+    ['Uns', false, ['On', 'Off']],
+    ['Uns', true, []],
+    ['On', true, ['Off']],
+    ['Off', false, ['On']],
+    ['No', false, []],
+  ] as const)('"%s" (single %s) asks for %j', async (devOnOff, single, asks) => {
+    const w = mount(SwitchControl, { props: { devOnOff, single }, global: { stubs: { 'icon-svg': true } } })
+    for (const b of w.findAll('button')) await b.trigger('click')
+    expect(w.emitted('ask')?.map(([OnOff]) => OnOff) ?? []).toEqual(asks)
   })
 })
 

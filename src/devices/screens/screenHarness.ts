@@ -1,0 +1,86 @@
+// Mounting a device screen in component tests: the device list context, a router with the
+// screens it may open, the 1200 ms tick, swipes and pull-to-refresh.
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { defineComponent, type Component } from 'vue'
+import { vi } from 'vitest'
+import IconSvg from '@/frame/IconSvg.vue'
+import type { DeviceSummary } from '@/devices/types'
+
+export const Blank = defineComponent({ template: '<div />' })
+
+export function device(DevId: number, Ui: string, extra: Partial<DeviceSummary> = {}): DeviceSummary {
+  return { DevId, DevName: `设备${DevId}`, GWSN: `GW${DevId}`, devState: '1', DevOnOff: 'On', Ui, Ui0: '1', Ui1: '1', ...extra }
+}
+
+const routes = [
+  { path: '/device/:FidClass/:ClassName/:DevState/:From', name: 'device', component: Blank },
+  { path: '/device1/:FidClass/:ClassName/:DevState/:From', name: 'device1', component: Blank },
+  { path: '/device6/:FidClass/:ClassName/:From', name: 'device6', component: Blank },
+  { path: '/device7/:FidClass/:ClassName/:From', name: 'device7', component: Blank },
+  { path: '/device9', name: 'device9', component: Blank },
+  { path: '/devSet/:FidClass/:ClassName', name: 'devSet', component: Blank },
+  { path: '/:pathMatch(.*)*', name: 'notFound', component: Blank },
+]
+
+export interface Mounted {
+  w: VueWrapper
+  router: Router
+}
+
+let current: VueWrapper | null = null
+
+export async function mountScreen(screen: Component, list: DeviceSummary[], path: string, index = 0): Promise<Mounted> {
+  sessionStorage.setItem('devlist', JSON.stringify(list))
+  sessionStorage.setItem('devindex', String(index))
+  const router = createRouter({ history: createMemoryHistory(), routes })
+  await router.push(path)
+  current = mount(screen, { global: { plugins: [router], components: { 'icon-svg': IconSvg } }, attachTo: document.body })
+  await flushPromises()
+  return { w: current, router }
+}
+
+export function unmountScreen(): void {
+  current?.unmount()
+  current = null
+  document.body.innerHTML = ''
+}
+
+export async function tick(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(1200)
+  await flushPromises()
+}
+
+export async function swipe(w: VueWrapper, dx: number): Promise<void> {
+  const el = w.find('.device-screen__content').element
+  const touch = (type: string, x: number) => {
+    const e = new Event(type, { bubbles: true })
+    const points = [{ clientX: x, clientY: 300 }]
+    Object.defineProperty(e, type === 'touchend' ? 'changedTouches' : 'touches', { value: points })
+    if (type === 'touchend') Object.defineProperty(e, 'touches', { value: [] })
+    el.dispatchEvent(e)
+  }
+  touch('touchstart', 200)
+  touch('touchend', 200 + dx)
+  await flushPromises()
+}
+
+export async function pull(w: VueWrapper): Promise<void> {
+  const refresh = w.findComponent({ name: 'van-pull-refresh' })
+  refresh.vm.$emit('update:modelValue', true)
+  refresh.vm.$emit('refresh')
+  await flushPromises()
+}
+
+/** The target fill of each ring, in order. */
+export const fills = (w: VueWrapper) => w.findAll('.ring-gauge').map((g) => Number(g.attributes('data-fill')))
+
+export const title = (w: VueWrapper) => w.find('.van-nav-bar__title').text()
+
+/** Picks a kind in the information popup and confirms it. */
+export async function chooseUi(w: VueWrapper, kind: string): Promise<void> {
+  const popup = w.findComponent({ name: 'InfoPopup' })
+  popup.vm.$emit('update:ui', kind)
+  popup.vm.$emit('confirm')
+  await flushPromises()
+}
