@@ -173,8 +173,20 @@ describe('control endpoints', () => {
     expect((await s.call('GetDevCurWarm', { DevId: 1003, local: 'En' }, { token })).json).toEqual([])
   })
 
+  it('give a device another UI field, forgetting the choice stored for it', async () => {
+    const ui = async () =>
+      ((await s.call('GetHomePar', { empId: 3 }, { token })).json as { DevId: number; Ui: string }[]).find(
+        (d) => d.DevId === 1027,
+      )?.Ui
+    expect((await s.call('UpdEmpDevUi', { empId: 3, DevId: 1027, Ui: 'Ui', Value: '7' }, { token, method: 'POST' })).json).toBe(1)
+    expect(await ui()).toBe('7,11,7')
+    await s.control('devices/1027', { Ui: '11,11,6' })
+    expect(await ui()).toBe('11,11,6')
+  })
+
   it.each([
     ['an unknown device', 'devices/4242', { devState: '1' }, 404],
+    ['a malformed UI field', 'devices/1027', { Ui: '11,6' }, 400],
     ['an unknown unit', 'devices/1011', { devState: '1', FidClass: 7 }, 404],
     ['a bad state', 'devices/1001', { devState: '5' }, 400],
     ['a bad switch value', 'devices/1001', { DevOnOff: 'on' }, 400],

@@ -19,7 +19,7 @@ const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
 
 function readPatch(body: unknown): DevicePatch | string {
   if (!isRecord(body)) return 'patch must be an object'
-  const { devState, DevOnOff, DevName, values, FidClass, alarms, codeLib, camera } = body
+  const { devState, DevOnOff, DevName, values, FidClass, alarms, codeLib, camera, Ui } = body
   if (devState !== undefined && !(DEV_STATES as readonly unknown[]).includes(devState))
     return 'devState must be "0" to "4"'
   if (DevOnOff !== undefined && !['On', 'Off', 'No', 'Uns'].includes(DevOnOff as string))
@@ -36,6 +36,8 @@ function readPatch(body: unknown): DevicePatch | string {
     return 'alarms must be a list of texts'
   if (codeLib !== undefined && codeLib !== '0' && codeLib !== '1') return 'codeLib must be "0" or "1"'
   if (camera !== undefined && typeof camera !== 'boolean') return 'camera must be true or false'
+  if (Ui !== undefined && !(typeof Ui === 'string' && /^\d+(,\d+,\d+)?$/.test(Ui)))
+    return 'Ui must be one screen code or three separated by commas'
   return {
     devState: devState as DevState | undefined,
     DevOnOff: DevOnOff as string | undefined,
@@ -45,6 +47,7 @@ function readPatch(body: unknown): DevicePatch | string {
     alarms: alarms as string[] | undefined,
     codeLib: codeLib as '0' | '1' | undefined,
     camera: camera as boolean | undefined,
+    Ui: Ui as string | undefined,
   }
 }
 

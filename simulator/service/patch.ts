@@ -16,6 +16,8 @@ export interface DevicePatch {
   alarms?: string[]
   codeLib?: '0' | '1'
   camera?: boolean
+  /** The device's own `Ui` field; the accounts' stored choices of it are forgotten. */
+  Ui?: string
 }
 
 function setAlarms(db: Db, deviceId: number, fidClass: number, names: string[]): void {
@@ -58,6 +60,10 @@ export function patchDevice(db: Db, id: number, patch: DevicePatch): DeviceRow |
     }
     if (patch.DevName !== undefined) db.prepare('UPDATE devices SET name = ? WHERE id = ?').run(patch.DevName, id)
     if (patch.codeLib !== undefined) db.prepare('UPDATE devices SET code_lib = ? WHERE id = ?').run(patch.codeLib, id)
+    if (patch.Ui !== undefined) {
+      db.prepare('UPDATE devices SET ui = ? WHERE id = ?').run(patch.Ui, id)
+      db.prepare("DELETE FROM ui_choices WHERE device_id = ? AND field = 'Ui'").run(id)
+    }
     if (patch.camera !== undefined)
       db.prepare('UPDATE devices SET camera = ? WHERE id = ?').run(patch.camera ? 1 : 0, id)
     for (const [fid, v] of Object.entries(patch.values ?? {})) {
