@@ -30,7 +30,13 @@ vi.mock('@/frame/dialog', () => ({ confirmDialog: vi.fn(async () => true) }))
 const PATH = '/device6/0/%20/Ui'
 const open = (list = [device(301, '6,1,11')], path = PATH, index = 0) => mountScreen(DeviceGauge, list, path, index)
 const sentAs = () => service.take().map((r) => [r.name, r.params])
-const row = (Value: string, Remark: string, Description = '库温') => ({ Description, Value, Unit: '℃', FidPar: 1, Remark })
+const row = (Value: string, Remark: string, Description = '库温') => ({
+  Description,
+  Value,
+  Unit: '℃',
+  FidPar: 1,
+  Remark,
+})
 const setPoint = (Value = '5') => ({ Description: '设定温度', Value, Unit: '℃', FidPar: 2, Remark: '0-20' })
 
 beforeAll(() => mount(Blank).unmount())
@@ -64,7 +70,14 @@ describe('requests', () => {
     await tick()
     expect(service.names()).toEqual(['getOnOff', 'GetDevState', 'GetGjsbPar', 'GetZtslGjcs2', 'GetDevCurWarm'])
     await pull(w)
-    expect(service.names()).toEqual(['getOnOff', 'GetDevState', 'GetZtslGjcs2', 'GetGjsbPar', 'GetDevCurWarm', 'GetVideoUrl'])
+    expect(service.names()).toEqual([
+      'getOnOff',
+      'GetDevState',
+      'GetZtslGjcs2',
+      'GetGjsbPar',
+      'GetDevCurWarm',
+      'GetVideoUrl',
+    ])
   })
 
   it('carries a unit from the route and titles it with the device name', async () => {

@@ -30,7 +30,13 @@ vi.mock('@/frame/dialog', () => ({ confirmDialog: vi.fn(async () => true) }))
 
 const open = (list = [device(901, '9')], index = 0) => mountScreen(DeviceInfrared, list, '/device9', index)
 const sentAs = () => service.take().map((r) => [r.name, r.params])
-const row = (Description: string, Value: string, Remark: string, FidPar: number) => ({ Description, Value, Unit: '℃', FidPar, Remark })
+const row = (Description: string, Value: string, Remark: string, FidPar: number) => ({
+  Description,
+  Value,
+  Unit: '℃',
+  FidPar,
+  Remark,
+})
 const ROWS = [row('室温', '26', '', 1), row('设定温度', '23', '16-30', 2)]
 const steps = (w: VueWrapper) => w.findAll('.gauge-panel__controls .step-button')
 
@@ -73,7 +79,14 @@ describe('requests', () => {
     await tick()
     expect(service.names()).toEqual(['getOnOff', 'GetDevState', 'GetGjsbPar', 'GetZtslGjcs2', 'GetDevCurWarm'])
     await pull(w)
-    expect(service.names()).toEqual(['getOnOff', 'GetDevState', 'GetZtslGjcs2', 'GetGjsbPar', 'GetDevCurWarm', 'GetVideoUrl'])
+    expect(service.names()).toEqual([
+      'getOnOff',
+      'GetDevState',
+      'GetZtslGjcs2',
+      'GetGjsbPar',
+      'GetDevCurWarm',
+      'GetVideoUrl',
+    ])
   })
 
   it('swipes while the shown device is wholly of kind 9, asking for the code library again', async () => {

@@ -28,7 +28,13 @@ vi.mock('@/frame/dialog', () => ({ confirmDialog: vi.fn(async () => true) }))
 const PATH = '/device7/0/%20/Ui'
 const open = (list = [device(501, '7,1,11')], path = PATH) => mountScreen(DeviceTwoGauge, list, path)
 const sentAs = () => service.take().map((r) => [r.name, r.params])
-const row = (Value: string, Unit: string, Remark = '', Description = 'r', FidPar = 1) => ({ Description, Value, Unit, FidPar, Remark })
+const row = (Value: string, Unit: string, Remark = '', Description = 'r', FidPar = 1) => ({
+  Description,
+  Value,
+  Unit,
+  FidPar,
+  Remark,
+})
 const rowsOf = (n: number) => Array.from({ length: n }, (_, i) => row(String(10 + i), '℃', '', `值${i + 1}`, i + 1))
 
 beforeAll(() => mount(Blank).unmount())
@@ -172,7 +178,8 @@ describe('loads, icons and the history check', () => {
     expect(w.findAll('.equipment-grid__item')).toHaveLength(count)
   })
 
-  const icons = (w: Awaited<ReturnType<typeof open>>['w']) => w.findAll('.control-icons__button').map((b) => b.attributes('aria-label'))
+  const icons = (w: Awaited<ReturnType<typeof open>>['w']) =>
+    w.findAll('.control-icons__button').map((b) => b.attributes('aria-label'))
 
   it.each([
     ['an empty list', ok([]), true],

@@ -10,7 +10,17 @@ import type { DeviceSummary } from '@/devices/types'
 export const Blank = defineComponent({ template: '<div />' })
 
 export function device(DevId: number, Ui: string, extra: Partial<DeviceSummary> = {}): DeviceSummary {
-  return { DevId, DevName: `设备${DevId}`, GWSN: `GW${DevId}`, devState: '1', DevOnOff: 'On', Ui, Ui0: '1', Ui1: '1', ...extra }
+  return {
+    DevId,
+    DevName: `设备${DevId}`,
+    GWSN: `GW${DevId}`,
+    devState: '1',
+    DevOnOff: 'On',
+    Ui,
+    Ui0: '1',
+    Ui1: '1',
+    ...extra,
+  }
 }
 
 const routes = [
@@ -35,7 +45,10 @@ export async function mountScreen(screen: Component, list: DeviceSummary[], path
   sessionStorage.setItem('devindex', String(index))
   const router = createRouter({ history: createMemoryHistory(), routes })
   await router.push(path)
-  current = mount(screen, { global: { plugins: [router], components: { 'icon-svg': IconSvg } }, attachTo: document.body })
+  current = mount(screen, {
+    global: { plugins: [router], components: { 'icon-svg': IconSvg } },
+    attachTo: document.body,
+  })
   await flushPromises()
   return { w: current, router }
 }

@@ -8,7 +8,12 @@ export const choices = [
   { text: '制热', value: '2', jpgfile: 'modal2.png' },
 ]
 
-export const quick = (n: number) => ({ JpgFile: `wind${n}.png`, Description: `参数${n}`, FidPar: 40 + n, DicLst: choices })
+export const quick = (n: number) => ({
+  JpgFile: `wind${n}.png`,
+  Description: `参数${n}`,
+  FidPar: 40 + n,
+  DicLst: choices,
+})
 
 /** Rows of GetZtslGjcs2: a gauge row and a set point for GroupCount 1, two of each for 2. */
 export function gaugeRows(p: Params) {
