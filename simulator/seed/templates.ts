@@ -48,6 +48,25 @@ const fanQuick = {
   ],
 }
 
+const HOT_WATER_WORDS: Word[] = [
+  { value: '0', zh: '标准', en: 'Standard' },
+  { value: '1', zh: '速热', en: 'Boost' },
+  { value: '2', zh: '节能', en: 'Eco' },
+]
+
+/** The single-gauge water heater's one quick setting. */
+const hotWaterQuick = {
+  key: 'hwMode',
+  jpg: 'modal.png',
+  zh: '热水模式',
+  en: 'Water mode',
+  choices: [
+    { zh: '标准', en: 'Standard', value: '0', jpg: 'auto.png' },
+    { zh: '速热', en: 'Boost', value: '1', jpg: '1heat.png' },
+    { zh: '节能', en: 'Eco', value: '2', jpg: 'heat2.png' },
+  ],
+}
+
 /** The settings every controller shares: a FidPar 0 value (SetDevDefOnOff), a FidPar 0 switch, flags. */
 function systemGroup(): GroupSeed {
   return {
@@ -384,7 +403,7 @@ export function irAc(o: { temp: number; set: number }): BodySeed {
   }
 }
 
-/** Heat pump water heater for the single-gauge screen: "-" range on the gauge row. */
+/** Heat pump water heater for the single-gauge screen: "-" range on the gauge row, a water-mode quick setting. */
 export function waterHeater(o: { temp: number; set: number; remark: string }): BodySeed {
   return {
     pars: [
@@ -415,7 +434,20 @@ export function waterHeater(o: { temp: number; set: number; remark: string }): B
       { key: 'outTemp', zh: '出水温度', en: 'Outlet temp', value: o.temp + 3, unit: '℃', g2: 2, rec: true },
       { key: 'ambient', zh: '环境温度', en: 'Ambient', value: 12, unit: '℃' },
       ...systemPars(),
+      // last, so the ids of the rows above stay as they were
+      {
+        key: 'hwMode',
+        zh: '热水模式',
+        en: 'Water mode',
+        value: 0,
+        dec: 0,
+        write: true,
+        words: HOT_WATER_WORDS,
+        min: 0,
+        max: 2,
+      },
     ],
+    quick: [hotWaterQuick],
     equip: [
       { jpg: 'heat', zh: '压缩机', en: 'Compressor', driver: 'heat' },
       { jpg: 'wapump.png', zh: '循环泵', en: 'Circulation pump', driver: 'run' },
