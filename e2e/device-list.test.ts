@@ -1,9 +1,19 @@
-// The device list and the card list as a user meets them, against the simulator's demo account.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launch, open, phone, shot, type Lang } from './support/browser'
+// The device list and the card list as a user meets them, against the simulator's demo account:
+// tabs and counts, search, the remembered tab, both layouts, the card switch, scroll memory,
+// service texts shown as text, and the card list's reload that runs only while it is shown.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { launch, open, phone as newPhone, requestsSince, shot, sim, type Lang } from './support/browser'
 
 const DEMO = { empCode: '13800000001', pwd: 'demo123' }
+/** Account id "1", whose All and On Line counts carry 10000 more. */
+const HEAD_OFFICE = { empCode: '13800000010', pwd: 'demo123' }
+const MARKUP_NAME = 'Lab <img src=x onerror=alert(1)>'
+
+const TEXTS = {
+  'en-US': { tabs: ['All', 'On Line', 'Alarm', 'Off Line'], confirmOff: 'Remote Off or not?', offOk: 'Off Ok！' },
+  'zh-CN': { tabs: ['所有', '在线', '报警', '离线'], confirmOff: '您确定需要关机操作吗？', offOk: '关机 成功！' },
+} as const
 
 let browser: Browser
 
@@ -14,13 +24,30 @@ afterAll(async () => {
   await browser.close()
 })
 
-async function login(page: Page): Promise<void> {
+// A phone left open by a failed test would go on polling the shared simulator.
+const phones: BrowserContext[] = []
+afterEach(async () => {
+  for (const c of phones.splice(0)) await c.close()
+})
+async function phone(b: Browser, lang: Lang, size?: { width: number; height: number }) {
+  const p = await newPhone(b, lang, size)
+  phones.push(p.context)
+  return p
+}
+
+async function login(page: Page, account = DEMO, screen = 'home'): Promise<void> {
   await open(page, '/login')
-  await page.locator('.login__field input').nth(0).fill(DEMO.empCode)
-  await page.locator('.login__field input').nth(1).fill(DEMO.pwd)
+  await page.locator('.login__field input').nth(0).fill(account.empCode)
+  await page.locator('.login__field input').nth(1).fill(account.pwd)
   await page.locator('.login__button').click()
-  await page.waitForURL(/#\/home$/)
-  await page.locator('.device-row').first().waitFor()
+  await page.waitForURL(new RegExp(`#/${screen}$`))
+  await listReady(page, screen === 'home' ? '.device-row' : '.device-card')
+}
+
+/** Rows are there and the start-up overlay, which takes every touch, is gone. */
+async function listReady(page: Page, rows = '.device-row'): Promise<void> {
+  await page.locator(rows).first().waitFor()
+  await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
 }
 
 async function loggedIn(lang: Lang, size?: { width: number; height: number }) {
@@ -29,7 +56,248 @@ async function loggedIn(lang: Lang, size?: { width: number; height: number }) {
   return p
 }
 
+const activePane = (page: Page) => page.locator('.van-tab__panel-wrapper[aria-hidden="false"]')
+const rowNames = (page: Page) => activePane(page).locator('.device-row__name').allTextContents()
+const tabTitles = (page: Page) => page.locator('.van-tab').allTextContents()
+const searchBox = (page: Page) => page.locator('.list-shell__box input')
+
+async function activeTab(page: Page): Promise<number> {
+  const classes = await page.locator('.van-tab').evaluateAll((els) => els.map((e) => e.className))
+  return classes.findIndex((c) => c.includes('van-tab--active'))
+}
+
+async function searchFor(page: Page, text: string): Promise<void> {
+  await searchBox(page).fill(text)
+  await searchBox(page).press('Enter')
+  await page.waitForTimeout(100)
+}
+
+/** A finger moving across the screen, as the kit's touch handlers see it. */
+async function drag(page: Page, from: [number, number], to: [number, number]): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const point = (x: number, y: number) => [{ x, y, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(...from) })
+  for (let i = 1; i <= 10; i++) {
+    const x = from[0] + ((to[0] - from[0]) * i) / 10
+    const y = from[1] + ((to[1] - from[1]) * i) / 10
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+  await page.waitForTimeout(500)
+}
+
+async function scrollPane(page: Page, top: number): Promise<void> {
+  await activePane(page)
+    .locator('.virtual-rows')
+    .evaluate((el, y) => el.scrollTo(0, y), top)
+  await page.waitForTimeout(200)
+}
+const paneOffset = (page: Page) =>
+  activePane(page)
+    .locator('.virtual-rows')
+    .evaluate((el) => el.scrollTop)
+
 describe.each(['en-US', 'zh-CN'] as const)('device list in %s', (lang) => {
+  const texts = TEXTS[lang]
+
+  it('shows the four tabs with the counts of the devices in each state', async () => {
+    const { page, context } = await loggedIn(lang)
+    await page.waitForTimeout(200)
+    const all = await page.evaluate(
+      () => JSON.parse(sessionStorage.getItem('devlist') ?? '[]') as { devState: string; DevName: string }[],
+    )
+    const count = (states: string[]) => all.filter((d) => states.includes(d.devState)).length
+    expect(all.length).toBeGreaterThan(20)
+    expect(await tabTitles(page)).toEqual([
+      `${texts.tabs[0]}(${all.length})`,
+      `${texts.tabs[1]}(${count(['1', '2'])})`,
+      `${texts.tabs[2]}(${count(['2'])})`,
+      `${texts.tabs[3]}(${count(['0', '3', '4'])})`,
+    ])
+    // The badges are the same Chinese words in both languages.
+    const offline = page.locator('.device-row', { hasText: '地下室冷柜' }).locator('.device-row__badge')
+    expect(await offline.textContent()).toContain('断网')
+    await context.close()
+  })
+
+  it('adds 10000 to All and On Line for account "1"', async () => {
+    const { page, context } = await phone(browser, lang)
+    await login(page, HEAD_OFFICE)
+    const titles = await tabTitles(page)
+    const n = (i: number) => Number(/\((\d+)\)/.exec(titles[i]!)![1])
+    expect(n(0)).toBeGreaterThan(10000)
+    expect(n(1)).toBeGreaterThan(10000)
+    expect(n(2)).toBeLessThan(10000)
+    expect(await activePane(page).locator('.device-row').count()).toBe(n(0) - 10000)
+    await context.close()
+  })
+
+  it('searches by name and by gateway serial in any letter case, and leaving the box shows all again', async () => {
+    const { page, context } = await loggedIn(lang)
+    const everything = (await rowNames(page)).length
+    await searchBox(page).fill('冷库')
+    expect((await rowNames(page)).length).toBe(everything)
+    await searchBox(page).press('Enter')
+    await page.waitForTimeout(100)
+    const cold = await rowNames(page)
+    expect(cold.length).toBeGreaterThan(2)
+    expect(cold.every((n) => n.includes('冷库'))).toBe(true)
+    await searchFor(page, 'ov2305000018')
+    expect(await rowNames(page)).toEqual(['地下室冷柜'])
+    await searchFor(page, 'NORTHERN distribution')
+    expect((await rowNames(page))[0]).toMatch(/^Northern Distribution Centre/)
+    // The kit takes the focus from the box on submit (the keyboard closes); coming back and
+    // leaving again drops the search.
+    await searchBox(page).focus()
+    await searchBox(page).blur()
+    await page.waitForTimeout(100)
+    expect((await rowNames(page)).length).toBe(everything)
+    expect(await searchBox(page).inputValue()).toBe('NORTHERN distribution')
+    await context.close()
+  })
+
+  it('selects a tapped tab again at the next start, and not a swiped one', async () => {
+    const { page, context } = await loggedIn(lang)
+    await page.locator('.van-tab').nth(2).click()
+    await page.waitForTimeout(400)
+    await page.reload()
+    await listReady(page)
+    expect(await activeTab(page)).toBe(2)
+    await drag(page, [330, 400], [40, 410])
+    expect(await activeTab(page)).toBe(3)
+    expect((await rowNames(page)).length).toBeGreaterThan(0)
+    await page.reload()
+    await listReady(page)
+    expect(await activeTab(page)).toBe(2)
+    await page.evaluate(() => localStorage.removeItem('activeIdx'))
+    await context.close()
+  })
+
+  it('switches between the layouts, and the choice holds at the next start', async () => {
+    const { page, context } = await loggedIn(lang)
+    await page.locator('.app-icon-card').click()
+    await page.waitForURL(/#\/homeCard$/)
+    await page.locator('.device-card').first().waitFor()
+    await page.reload()
+    await page.locator('.device-card').first().waitFor()
+    expect(page.url()).toMatch(/#\/homeCard$/)
+    // Replaced, not pushed: back does not return to the other layout.
+    await page.locator('.app-icon-list1').click()
+    await page.waitForURL(/#\/home$/)
+    await page.locator('.device-row').first().waitFor()
+    await page.reload()
+    await page.locator('.device-row').first().waitFor()
+    expect(page.url()).toMatch(/#\/home$/)
+    await context.close()
+  })
+
+  it('switches a device off from its card after the confirmation', async () => {
+    await sim('devices/1001', { DevOnOff: 'On' })
+    const { page, context } = await loggedIn(lang)
+    await page.locator('.app-icon-card').click()
+    const first = activePane(page).locator('.device-card', { hasText: '1号冷库' })
+    await first.waitFor()
+    const since = Date.now()
+    await first.locator('.device-card__switch').click()
+    const dialog = page.locator('.van-dialog')
+    await dialog.waitFor()
+    expect(await dialog.locator('.van-dialog__message').textContent()).toBe(texts.confirmOff)
+    await dialog.locator('.van-dialog__cancel').click()
+    await page.waitForTimeout(300)
+    expect((await requestsSince(since)).some((r) => r.name === 'SetOnOff')).toBe(false)
+    await first.locator('.device-card__switch').click()
+    await dialog.locator('.van-dialog__confirm').click()
+    await page.locator('.van-toast', { hasText: texts.offOk }).waitFor()
+    const sent = (await requestsSince(since)).filter((r) => r.name === 'SetOnOff')
+    expect(sent).toHaveLength(1)
+    expect(sent[0]!.params).toMatchObject({ DevId: 1001, OnOff: 'Off', FidClass: 0 })
+    // The list is asked again 3000 ms later and the switch follows it.
+    await page.waitForTimeout(3500)
+    const onOff = await page.evaluate(
+      () =>
+        (JSON.parse(sessionStorage.getItem('devlist') ?? '[]') as { DevId: number; DevOnOff: string }[]).find(
+          (d) => d.DevId === 1001,
+        )?.DevOnOff,
+    )
+    expect(onOff).toBe('Off')
+    const reloads = (await requestsSince(since)).filter((r) => r.name === 'GetHomeParZtsl')
+    expect(reloads.length).toBeGreaterThan(0)
+    await sim('devices/1001', { DevOnOff: 'On' })
+    await context.close()
+  })
+
+  it('comes back from a device screen to the same scroll offset, in each layout', async () => {
+    const { page, context } = await loggedIn(lang)
+    /** Taps a device in view and comes back; gives the offset the list had when it was left. */
+    async function openAndReturn(item: string, screen: RegExp): Promise<number> {
+      const target = activePane(page).locator(item, { hasText: '2号冷库（停用）' })
+      await target.scrollIntoViewIfNeeded()
+      await page.waitForTimeout(200)
+      const left = await paneOffset(page)
+      await target.click()
+      await page.waitForURL((url) => !url.hash.startsWith('#/home'))
+      await page.goBack()
+      await page.waitForURL(screen)
+      await page.waitForTimeout(300)
+      return left
+    }
+    await scrollPane(page, 500)
+    const listOffset = await openAndReturn('.device-row', /#\/home$/)
+    expect(listOffset).toBeGreaterThan(100)
+    expect(await paneOffset(page)).toBe(listOffset)
+    await page.locator('.app-icon-card').click()
+    await listReady(page, '.device-card')
+    await scrollPane(page, 700)
+    const cardOffset = await openAndReturn('.device-card', /#\/homeCard$/)
+    expect(cardOffset).toBeGreaterThan(100)
+    expect(cardOffset).not.toBe(listOffset)
+    expect(await paneOffset(page)).toBe(cardOffset)
+    // Each layout keeps its own offset.
+    await page.locator('.app-icon-list1').click()
+    await listReady(page)
+    await page.waitForTimeout(300)
+    expect(await paneOffset(page)).toBe(listOffset)
+    await context.close()
+  })
+
+  it('shows a device name holding markup as that text, and runs none of it', async () => {
+    const { page, context } = await phone(browser, lang)
+    let dialogs = 0
+    page.on('dialog', (d) => {
+      dialogs++
+      void d.dismiss()
+    })
+    await login(page)
+    await searchFor(page, 'lab <img')
+    expect(await rowNames(page)).toEqual([MARKUP_NAME])
+    expect(await page.locator('.device-row img').count()).toBe(0)
+    await page.locator('.app-icon-card').click()
+    await page.locator('.device-card').first().waitFor()
+    await searchFor(page, 'lab <img')
+    expect(await activePane(page).locator('.device-card__name').allTextContents()).toEqual([MARKUP_NAME])
+    await page.waitForTimeout(300)
+    expect(dialogs).toBe(0)
+    await context.close()
+  })
+
+  it('reloads when pulled down at the top of the list, and ends the indicator', async () => {
+    const { page, context } = await loggedIn(lang)
+    const since = Date.now()
+    await drag(page, [200, 200], [200, 520])
+    const asked = (await requestsSince(since)).filter((r) => r.name === 'GetHomePar')
+    expect(asked).toHaveLength(1)
+    await page.waitForTimeout(400)
+    expect(await page.locator('.van-pull-refresh__head').first().textContent()).toBe('')
+    // Scrolled down, the same gesture scrolls the list instead.
+    await scrollPane(page, 300)
+    const later = Date.now()
+    await drag(page, [200, 200], [200, 400])
+    expect((await requestsSince(later)).filter((r) => r.name === 'GetHomePar')).toHaveLength(0)
+    await context.close()
+  })
+
   it('looks right in both layouts, portrait and landscape', async () => {
     for (const [orientation, size] of [
       ['portrait', { width: 390, height: 844 }],
@@ -38,13 +306,41 @@ describe.each(['en-US', 'zh-CN'] as const)('device list in %s', (lang) => {
       const { page, context } = await loggedIn(lang, size)
       await page.waitForTimeout(300)
       await shot(page, `home-${lang}-${orientation}`)
+      await page.locator('.van-tab').nth(3).click()
+      await page.waitForTimeout(500)
+      await shot(page, `home-offline-${lang}-${orientation}`)
+      await page.locator('.van-tab').nth(0).click()
       await page.locator('.app-icon-card').click()
       await page.waitForURL(/#\/homeCard$/)
       await page.locator('.device-card').first().waitFor()
       await page.waitForTimeout(500)
       await shot(page, `homeCard-${lang}-${orientation}`)
-      expect(await page.locator('.device-card').count()).toBeGreaterThan(0)
+      await scrollPane(page, 10000)
+      await shot(page, `homeCard-end-${lang}-${orientation}`)
       await context.close()
     }
+  })
+})
+
+describe('card list reload', () => {
+  it('stops while another screen is shown, and reloads at once on return', { timeout: 90000 }, async () => {
+    const { page, context } = await loggedIn('en-US')
+    await page.locator('.app-icon-card').click()
+    await page.locator('.device-card').first().waitFor()
+    const asked: number[] = []
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.endsWith('/GetHomeParZtsl')) asked.push(Date.now())
+    })
+    await page.locator('.zq-footer__entry').nth(1).click()
+    await page.waitForURL(/#\/warmInfo\//)
+    const left = Date.now()
+    await page.waitForTimeout(31000)
+    expect(asked.filter((t) => t >= left)).toHaveLength(0)
+    const back = Date.now()
+    await page.goBack()
+    await page.waitForURL(/#\/homeCard$/)
+    await page.waitForTimeout(1000)
+    expect(asked.filter((t) => t >= back)).toHaveLength(1)
+    await context.close()
   })
 })

@@ -46,9 +46,9 @@ async function swiped() {
   await flushPromises()
 }
 
-/** Lets the deferred context write run (a frame, then a task). */
+/** Lets the deferred context write run (a frame, then idle time). */
 function settle(): void {
-  vi.advanceTimersByTime(40)
+  vi.advanceTimersByTime(100)
 }
 
 const pane = () => app.wrapper.find('.van-tab__panel-wrapper[aria-hidden="false"]')
@@ -100,6 +100,9 @@ describe('home', () => {
     expect(loading).toHaveBeenCalledWith('初始化数据中 ...', true)
     expect(installBackButtonRule).toHaveBeenCalled()
     expect(getHomePar).toHaveBeenCalledWith('3')
+    // The overlay goes once the list is painted.
+    expect(clearToast).not.toHaveBeenCalled()
+    settle()
     expect(clearToast).toHaveBeenCalled()
     expect(names()).toEqual(ROWS.map((r) => r.DevName))
     const titles = app.wrapper.findAll('.van-tab').map((t) => t.text())
@@ -247,7 +250,7 @@ describe('home', () => {
     localStorage.setItem('empId', '3')
     vi.mocked(getHomePar).mockReturnValue(new Promise(() => {}))
     app = await mountApp('/home')
-    expect(app.wrapper.find('.virtual-rows').exists()).toBe(false)
+    expect(app.wrapper.find('.device-row').exists()).toBe(false)
     expect(app.wrapper.find('.list-shell__none').exists()).toBe(false)
   })
 })

@@ -28,3 +28,8 @@ export function benchMarkPainted(name: string): void {
     channel.port2.postMessage(0)
   })
 }
+
+/** A span from `start` to now, for work done off the paint path. */
+export function benchSpan(name: string, start: number): void {
+  if (enabled()) performance.measure(name, { start, end: performance.now() })
+}

@@ -7,6 +7,7 @@ import { persistent, perRun, storedEmpId } from '@/frame/stores/keys'
 import { registerScrollArea, savedScroll } from '@/frame/router/scrollMemory'
 import type { DeviceSummary } from '../types'
 import { screenFor, type ScreenTarget } from './screenCodes'
+import { benchSpan } from './benchMarks'
 
 interface TabDef {
   label: MessageKey
@@ -40,19 +41,9 @@ export function storedTab(): number {
   return Number.isInteger(n) && n > 0 && n < TABS.length ? n : 0
 }
 
-// Lower-case texts and JSON of a row, kept per decoded row: a search or a tab change over
-// 10,000 rows then neither lower-cases nor serialises anything again.
-const lowered = new WeakMap<DeviceSummary, readonly [string, string]>()
+// JSON of a row, kept per decoded row: after a load, a search or a tab change over 10,000 rows
+// serialises nothing again.
 const serialised = new WeakMap<DeviceSummary, string>()
-
-function lowerOf(row: DeviceSummary): readonly [string, string] {
-  let pair = lowered.get(row)
-  if (!pair) {
-    pair = [row.DevName.toLowerCase(), row.GWSN.toLowerCase()]
-    lowered.set(row, pair)
-  }
-  return pair
-}
 
 export function toJson(rows: readonly DeviceSummary[]): string {
   const parts = rows.map((row) => {
@@ -66,18 +57,49 @@ export function toJson(rows: readonly DeviceSummary[]): string {
   return `[${parts.join(',')}]`
 }
 
-export function filterRows<R extends DeviceSummary>(
-  rows: readonly R[],
-  states: readonly string[] | null,
-  search: string,
-): R[] {
+interface Texts {
+  names: string[]
+  serials: string[]
+}
+// Lower-case names and serials, index by index, made on the first search over a loaded list.
+const lowered = new WeakMap<readonly DeviceSummary[], Texts>()
+
+function textsOf(rows: readonly DeviceSummary[]): Texts {
+  let texts = lowered.get(rows)
+  if (!texts) {
+    texts = { names: rows.map((r) => r.DevName.toLowerCase()), serials: rows.map((r) => r.GWSN.toLowerCase()) }
+    lowered.set(rows, texts)
+  }
+  return texts
+}
+
+/** The rows whose name or gateway serial contains the search, in any letter case, in order. */
+export function searchRows<R extends DeviceSummary>(rows: readonly R[], search: string): readonly R[] {
   const q = search.toLowerCase()
-  return rows.filter((row) => {
-    if (states && !states.includes(row.devState)) return false
-    if (q === '') return true
-    const [name, sn] = lowerOf(row)
-    return name.includes(q) || sn.includes(q)
+  if (q === '') return rows
+  const { names, serials } = textsOf(rows)
+  const out: R[] = []
+  for (let i = 0; i < rows.length; i++) if (names[i]!.includes(q) || serials[i]!.includes(q)) out.push(rows[i]!)
+  return out
+}
+
+/** Runs `fn` in the browser's next idle time (a short timer without idle callbacks); gives a cancel. */
+function whenIdle(fn: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(fn, { timeout: 500 })
+    return () => cancelIdleCallback(id)
+  }
+  const id = setTimeout(fn, 20)
+  return () => clearTimeout(id)
+}
+
+/** Runs `fn` in idle time after the next frame is painted; gives a cancel. */
+export function afterPaint(fn: () => void): () => void {
+  let cancel = () => cancelAnimationFrame(frame)
+  const frame = requestAnimationFrame(() => {
+    cancel = whenIdle(fn)
   })
+  return () => cancel()
 }
 
 /** The path of a screen for a route the table does not hold yet: it lands on the not-found screen. */
@@ -106,9 +128,12 @@ export function useDeviceList<R extends DeviceSummary>(screen: 'home' | 'homeCar
   })
   const titles = computed(() => TABS.map((tab, i) => `${t(tab.label)}(${counts.value[i]})`))
 
-  // One list per tab, worked out only for the tabs that are drawn.
-  const perTab = TABS.map((tab) => computed(() => filterRows(devices.value, tab.states, applied.value)))
-  const rowsOf = (tab: number): R[] => perTab[tab]?.value ?? []
+  // The search once for all tabs, then one list per tab, worked out only for the tabs that are drawn.
+  const matched = computed(() => searchRows(devices.value, applied.value))
+  const perTab = TABS.map(({ states }) =>
+    computed(() => (states ? matched.value.filter((row) => states.includes(row.devState)) : matched.value)),
+  )
+  const rowsOf = (tab: number): readonly R[] => perTab[tab]?.value ?? []
   const shown = computed(() => rowsOf(active.value))
 
   function emptyText(tab: number): string {
@@ -116,33 +141,32 @@ export function useDeviceList<R extends DeviceSummary>(screen: 'home' | 'homeCar
     return t('Home.No') + (word ? t(word) : '') + t('Home.Device')
   }
 
-  // The context is rewritten for every change of the shown list, after the frame that shows it
-  // is painted: serialising 10,000 rows should not hold up the list. Opening a device writes at
-  // once, so the device screen always finds the list it was chosen from.
+  // The context is rewritten for every change of the shown list once the browser is idle after
+  // painting it: storing 10,000 rows takes longer than a frame. Opening a device writes at once,
+  // so the device screen always finds the list it was chosen from.
   let visibleNow = false
-  let frame = 0
-  let task: ReturnType<typeof setTimeout> | null = null
+  let cancelPending: (() => void) | null = null
   function cancelWrite(): void {
-    if (frame) cancelAnimationFrame(frame)
-    if (task !== null) clearTimeout(task)
-    frame = 0
-    task = null
+    cancelPending?.()
+    cancelPending = null
+  }
+  function writeShown(): void {
+    cancelPending = null
+    const start = performance.now()
+    perRun.set('devlist', toJson(shown.value))
+    benchSpan('devlist:written', start)
   }
   function scheduleWrite(): void {
     if (!visibleNow) return
     cancelWrite()
-    frame = requestAnimationFrame(() => {
-      frame = 0
-      task = setTimeout(() => {
-        task = null
-        perRun.set('devlist', toJson(shown.value))
-      }, 0)
-    })
+    cancelPending = afterPaint(writeShown)
   }
   watch(shown, scheduleWrite)
 
   function setDevices(rows: readonly R[]): void {
     devices.value = rows
+    // The lower-case texts of a search, made before the user asks for one.
+    afterPaint(() => textsOf(rows))
   }
 
   function setSearchText(value: string): void {

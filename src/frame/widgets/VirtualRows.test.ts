@@ -12,7 +12,7 @@ const items: Row[] = Array.from({ length: 10000 }, (_, i) => ({ id: i, name: `Ro
 
 function mountRows(list: readonly { id: number; name: string }[], columns: 1 | 2 = 1) {
   return mount(VirtualRows, {
-    props: { items: list, rowHeight: 50, columns, itemKey: (r: unknown) => (r as Row).id },
+    props: { items: list, rowHeight: 50, columns, overscan: 4, itemKey: (r: unknown) => (r as Row).id },
     slots: {
       default: ({ item, index }: { item: unknown; index: number }) =>
         h('span', { class: 'cell' }, `${index}:${(item as Row).name}`),

@@ -1,0 +1,215 @@
+// The device list with the simulator's 10,000-device account: load, search, tab switch and heap,
+// at normal CPU and with 4x throttling. Figures are medians of 5 runs; nothing here fails a build.
+//
+// How each figure is taken (the app sets marks only when localStorage "bench" is "1"):
+// (a) load: the app marks the GetHomePar answer (before decoding) and the end of the first frame
+//     painted after it (a frame, then a task);
+// (b) search / (c) tab: the action runs at the start of a frame (in a requestAnimationFrame
+//     callback) and ends with a task posted from there, which runs after that frame is painted;
+//     so the figure is our work plus the browser's style, layout and paint, not the wait for vsync.
+//     The tab figure is the frame of the tap plus the frame in which the kit slides the new tab in.
+//     "ctx" is the deferred write of the device list context that follows each change.
+// heap: JS heap in use after the load and a garbage collection (CDP Performance.getMetrics).
+import type { CDPSession, Page } from 'playwright-core'
+import { appUrl, median, startStack, throttle } from './support'
+
+const LARGE = { empCode: '13800000009', pwd: 'demo123' }
+const RUNS = 5
+const SEARCH = '压测设备 0'
+
+interface Spread {
+  median: number
+  min: number
+  max: number
+}
+
+function spread(values: number[]): Spread {
+  return { median: median(values), min: Math.min(...values), max: Math.max(...values) }
+}
+
+interface Figures {
+  load: number
+  search: number
+  searchCtx: number
+  tab: number
+  tabCtx: number
+  heapMb: number
+}
+
+async function login(page: Page): Promise<void> {
+  await page.goto(`${appUrl}#/login`)
+  await page.locator('.login__field input').nth(0).fill(LARGE.empCode)
+  await page.locator('.login__field input').nth(1).fill(LARGE.pwd)
+  await page.locator('.login__button').click()
+  await page.waitForURL(/#\/home$/)
+  await page.locator('.device-row').first().waitFor({ timeout: 60000 })
+}
+
+/**
+ * Waits for a mark the app sets, and gives the time between two marks. It asks from here now and
+ * then: a page-side wait would run in every frame, inside the very span it measures.
+ */
+async function between(page: Page, from: string, to: string): Promise<number> {
+  for (let i = 0; i < 200; i++) {
+    await page.waitForTimeout(300)
+    const span = await page.evaluate(
+      ([a, b]) => {
+        const [start, end] = [performance.getEntriesByName(a!)[0], performance.getEntriesByName(b!)[0]]
+        return start && end ? end.startTime - start.startTime : null
+      },
+      [from, to],
+    )
+    if (span !== null) return span
+  }
+  throw new Error(`no mark ${to}`)
+}
+
+async function measureLoad(page: Page): Promise<number> {
+  await page.reload()
+  return between(page, 'GetHomePar:answer', 'GetHomePar:painted')
+}
+
+/** Runs an action at the start of a frame; resolves after that frame is painted. */
+function inFrame(page: Page, action: 'search' | 'tab', tab = 0): Promise<number> {
+  return page.evaluate(
+    ([kind, index]) =>
+      new Promise<number>((resolve) => {
+        requestAnimationFrame(() => {
+          performance.clearMeasures('devlist:written')
+          const t0 = performance.now()
+          if (kind === 'search') {
+            const input = document.querySelector<HTMLInputElement>('.list-shell__box input')!
+            input.dispatchEvent(new KeyboardEvent('keypress', { keyCode: 13, bubbles: true, cancelable: true }))
+          } else {
+            document.querySelectorAll<HTMLElement>('.van-tab')[index as number]!.click()
+          }
+          const done = new MessageChannel()
+          done.port1.onmessage = () => resolve(performance.now() - t0)
+          done.port2.postMessage(0)
+        })
+      }),
+    [action, tab] as const,
+  )
+}
+
+/** The work of the frame in which the kit moves the new tab in: from its start to its paint. */
+function nextFrameWork(page: Page, frames: number): Promise<number> {
+  // A text, not a function: the bundler would wrap a named inner function in a helper the page lacks.
+  return page.evaluate(`new Promise((resolve) => {
+    let left = ${frames}
+    requestAnimationFrame(function frame() {
+      const start = performance.now()
+      const done = new MessageChannel()
+      done.port1.onmessage = () => (--left > 0 ? requestAnimationFrame(frame) : resolve(performance.now() - start))
+      done.port2.postMessage(0)
+    })
+  })`)
+}
+
+async function contextWritten(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    for (let i = 0; i < 200 && performance.getEntriesByName('devlist:written').length === 0; i++)
+      await new Promise((r) => setTimeout(r, 5))
+    const mark = performance.getEntriesByName('devlist:written')[0]
+    return mark ? mark.duration : NaN
+  })
+}
+
+async function measureSearch(page: Page): Promise<[number, number]> {
+  const input = page.locator('.list-shell__box input')
+  await input.fill(SEARCH)
+  const t = await inFrame(page, 'search')
+  const ctx = await contextWritten(page)
+  const rows = await page.locator('.van-tab__panel-wrapper[aria-hidden="false"] .device-row__name').allTextContents()
+  if (!rows.length || !rows.every((n) => n.includes(SEARCH))) throw new Error(`search not applied: ${rows[0]}`)
+  // Leaving the box drops the search for the next run.
+  await input.blur()
+  await page.waitForTimeout(200)
+  return [t, ctx]
+}
+
+async function measureTab(page: Page, run: number): Promise<[number, number]> {
+  const tab = 1 + (run % 3)
+  const tap = await inFrame(page, 'tab', tab)
+  // The kit swaps the tab content two frames after the tap (double requestAnimationFrame).
+  const move = await nextFrameWork(page, 2)
+  const ctx = await contextWritten(page)
+  await page.waitForTimeout(400)
+  const rows = await page.locator('.van-tab__panel-wrapper[aria-hidden="false"] .device-row').count()
+  if (!rows) throw new Error('tab shows no rows')
+  await inFrame(page, 'tab', 0)
+  await page.waitForTimeout(400)
+  return [tap + move, ctx]
+}
+
+/** Taken after the timed runs: the metrics domain stays off while timing. */
+async function heap(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('Performance.enable')
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  await cdp.send('Performance.disable')
+  return (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN) / 1e6
+}
+
+type Runs = Record<keyof Figures, number[]>
+
+async function measureAt(rate: number, page: Page): Promise<Runs> {
+  const cdp = await throttle(page, rate)
+  const runs: Runs = { load: [], search: [], searchCtx: [], tab: [], tabCtx: [], heapMb: [] }
+  // One untimed round first: the first load after a change of CPU rate is an outlier.
+  await measureLoad(page)
+  for (let i = 0; i < RUNS; i++) {
+    runs.load.push(await measureLoad(page))
+    await page.waitForTimeout(300)
+    const [search, searchCtx] = await measureSearch(page)
+    const [tab, tabCtx] = await measureTab(page, i)
+    runs.search.push(search)
+    runs.searchCtx.push(searchCtx)
+    runs.tab.push(tab)
+    runs.tabCtx.push(tabCtx)
+  }
+  for (let i = 0; i < RUNS; i++) {
+    await measureLoad(page)
+    await page.waitForTimeout(500)
+    runs.heapMb.push(await heap(cdp))
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  return runs
+}
+
+const stack = await startStack()
+try {
+  const context = await stack.browser.newContext({
+    locale: 'zh-CN',
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  })
+  await context.addInitScript(() => localStorage.setItem('bench', '1'))
+  const page = await context.newPage()
+  await login(page)
+  const rows: [string, string, Spread, number][] = []
+  for (const rate of [1, 4]) {
+    const r = await measureAt(rate, page)
+    const x = `x${rate}`
+    rows.push(
+      ['(a) GetHomePar answer -> painted list', x, spread(r.load), rate === 1 ? 40 : 100],
+      ['(b) search submitted -> painted list', x, spread(r.search), rate === 1 ? 16 : 60],
+      ['    then context written (deferred)', x, spread(r.searchCtx), NaN],
+      ['(c) tab tapped -> painted new tab', x, spread(r.tab), rate === 1 ? 16 : 60],
+      ['    then context written (deferred)', x, spread(r.tabCtx), NaN],
+      ['heap after load (MB)', x, spread(r.heapMb), 60],
+    )
+  }
+  const n = (v: number) => v.toFixed(1).padStart(7)
+  console.log(`\ndevice list, 10,000 devices, median of ${RUNS} runs (ms unless noted)`)
+  console.log('figure                                   cpu    median      min      max   target')
+  for (const [name, cpu, f, target] of rows) {
+    const t = Number.isNaN(target) ? '' : `${f.median <= target ? '<=' : '> '} ${target}`
+    console.log(`${name.padEnd(40)} ${cpu.padEnd(4)} ${n(f.median)}  ${n(f.min)}  ${n(f.max)}   ${t}`)
+  }
+  await context.close()
+} finally {
+  await stack.close()
+}
