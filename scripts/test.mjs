@@ -17,7 +17,8 @@ const summary = []
 
 function gate(name, cmd, args) {
   const ok = run(cmd, args) === 0
-  ok ? passed++ : failed++
+  if (ok) passed++
+  else failed++
   summary.push(`${ok ? 'ok  ' : 'FAIL'} ${name}`)
 }
 

@@ -1,5 +1,10 @@
+import { afterAll } from 'vitest'
 import 'fake-indexeddb/auto'
 
-// Vant's PullRefresh reads window.scrollTop, which happy-dom lacks. Node-environment files have no window.
-if (typeof window !== 'undefined')
+if (typeof window !== 'undefined') {
+  // Vant's PullRefresh reads window.scrollTop, which happy-dom lacks. Node-environment files have no window.
   Object.defineProperty(window, 'scrollTop', { value: 0, configurable: true, writable: true })
+  // Some kit components measure themselves on timers up to 300 ms after mounting and never cancel
+  // them; let those run before the environment (and its window) is torn down.
+  afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))
+}
