@@ -27,15 +27,6 @@ function spread(values: number[]): Spread {
   return { median: median(values), min: Math.min(...values), max: Math.max(...values) }
 }
 
-interface Figures {
-  load: number
-  search: number
-  searchCtx: number
-  tab: number
-  tabCtx: number
-  heapMb: number
-}
-
 async function login(page: Page): Promise<void> {
   await page.goto(`${appUrl}#/login`)
   await page.locator('.login__field input').nth(0).fill(LARGE.empCode)
@@ -151,11 +142,11 @@ async function heap(cdp: CDPSession): Promise<number> {
   return (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN) / 1e6
 }
 
-type Runs = Record<keyof Figures, number[]>
+type Runs = Record<'load' | 'search' | 'searchCtx' | 'tab' | 'tabCtx', number[]>
 
 async function measureAt(rate: number, page: Page): Promise<Runs> {
   const cdp = await throttle(page, rate)
-  const runs: Runs = { load: [], search: [], searchCtx: [], tab: [], tabCtx: [], heapMb: [] }
+  const runs: Runs = { load: [], search: [], searchCtx: [], tab: [], tabCtx: [] }
   // One untimed round first: the first load after a change of CPU rate is an outlier.
   await measureLoad(page)
   for (let i = 0; i < RUNS; i++) {
@@ -168,13 +159,20 @@ async function measureAt(rate: number, page: Page): Promise<Runs> {
     runs.tab.push(tab)
     runs.tabCtx.push(tabCtx)
   }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  return runs
+}
+
+/** In a page of its own: the heap domain, once used, slows the page that is timed. */
+async function measureHeap(page: Page, rate: number): Promise<number[]> {
+  const cdp = await throttle(page, rate)
+  const out: number[] = []
   for (let i = 0; i < RUNS; i++) {
     await measureLoad(page)
     await page.waitForTimeout(500)
-    runs.heapMb.push(await heap(cdp))
+    out.push(await heap(cdp))
   }
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-  return runs
+  return out
 }
 
 const stack = await startStack()
@@ -189,9 +187,14 @@ try {
   await context.addInitScript(() => localStorage.setItem('bench', '1'))
   const page = await context.newPage()
   await login(page)
+  const timed = { 1: await measureAt(1, page), 4: await measureAt(4, page) }
+  await page.close()
+  const heapPage = await context.newPage()
+  await heapPage.goto(`${appUrl}#/home`)
+  const heapMb = { 1: await measureHeap(heapPage, 1), 4: await measureHeap(heapPage, 4) }
   const rows: [string, string, Spread, number][] = []
-  for (const rate of [1, 4]) {
-    const r = await measureAt(rate, page)
+  for (const rate of [1, 4] as const) {
+    const r = timed[rate]
     const x = `x${rate}`
     rows.push(
       ['(a) GetHomePar answer -> painted list', x, spread(r.load), rate === 1 ? 40 : 100],
@@ -199,7 +202,7 @@ try {
       ['    then context written (deferred)', x, spread(r.searchCtx), NaN],
       ['(c) tab tapped -> painted new tab', x, spread(r.tab), rate === 1 ? 16 : 60],
       ['    then context written (deferred)', x, spread(r.tabCtx), NaN],
-      ['heap after load (MB)', x, spread(r.heapMb), 60],
+      ['heap after load (MB)', x, spread(heapMb[rate]), 60],
     )
   }
   const n = (v: number) => v.toFixed(1).padStart(7)

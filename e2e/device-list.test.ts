@@ -117,7 +117,7 @@ describe.each(['en-US', 'zh-CN'] as const)('device list in %s', (lang) => {
       `${texts.tabs[3]}(${count(['0', '3', '4'])})`,
     ])
     // The badges are the same Chinese words in both languages.
-    const offline = page.locator('.device-row', { hasText: '地下室冷柜' }).locator('.device-row__badge')
+    const offline = activePane(page).locator('.device-row', { hasText: '地下室冷柜' }).locator('.device-row__badge')
     expect(await offline.textContent()).toContain('断网')
     await context.close()
   })

@@ -263,5 +263,3 @@ export function useDeviceList<R extends DeviceSummary>(screen: 'home' | 'homeCar
     showing,
   }
 }
-
-export type DeviceList<R extends DeviceSummary> = ReturnType<typeof useDeviceList<R>>
