@@ -37,7 +37,7 @@ export interface Stack {
 /** Builds the app for the bench ports, starts simulator (with the 10,000-device account) and preview. */
 export async function startStack(): Promise<Stack> {
   const web = `http://127.0.0.1:${webPort}`
-  const outDir = join('.bench', 'dist')
+  const outDir = join('.bench', `dist-${BASE}`)
   const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', outDir], {
     cwd: root,
     stdio: 'inherit',
