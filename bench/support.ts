@@ -51,7 +51,7 @@ export async function startStack(): Promise<Stack> {
       detached: true,
       env: { ...process.env, SIM_PORT: String(simPort), SIM_WEB_PORT: String(webPort), SIM_DB: ':memory:', SIM_LARGE: '1' },
     }),
-    spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(appPort), '--strictPort', '--outDir', outDir], {
+    spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(appPort), '--strictPort', '--bypass-lock', '--outDir', outDir], {
       cwd: root,
       stdio: ['ignore', 'ignore', 'inherit'],
       detached: true,
