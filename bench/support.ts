@@ -66,7 +66,13 @@ export async function startStack(): Promise<Stack> {
     browser,
     async close() {
       await browser.close()
-      for (const c of children) if (c.pid) process.kill(-c.pid, 'SIGTERM')
+      for (const c of children) {
+        try {
+          if (c.pid) process.kill(-c.pid, 'SIGTERM')
+        } catch {
+          // already gone
+        }
+      }
     },
   }
 }
