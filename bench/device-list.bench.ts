@@ -7,8 +7,9 @@
 // (b) search / (c) tab: the action runs at the start of a frame (in a requestAnimationFrame
 //     callback) and ends with a task posted from there, which runs after that frame is painted;
 //     so the figure is our work plus the browser's style, layout and paint, not the wait for vsync.
-//     The tab figure is the frame of the tap plus the frame in which the kit slides the new tab in.
-//     "ctx" is the deferred write of the device list context that follows each change.
+//     The tab figure adds up the work of the tap's frame and of the two frames after it, in which
+//     the kit slides the new tab in (the idle waits between frames do not count).
+//     "ctx" is the deferred write of the device list context that follows each change, in idle time.
 // heap: JS heap in use after the load and a garbage collection (CDP Performance.getMetrics).
 import type { CDPSession, Page } from 'playwright-core'
 import { appUrl, median, startStack, throttle } from './support'
@@ -83,16 +84,29 @@ function inFrame(page: Page, action: 'search' | 'tab', tab = 0): Promise<number>
   )
 }
 
-/** The work of the frame in which the kit moves the new tab in: from its start to its paint. */
-function nextFrameWork(page: Page, frames: number): Promise<number> {
-  // A text, not a function: the bundler would wrap a named inner function in a helper the page lacks.
+/**
+ * A tab tap at the start of a frame, and the work of that frame and the two after it, in which
+ * the kit slides the new tab in (its double requestAnimationFrame): each from the frame's start
+ * (the callbacks' time stamp, so the kit's own callbacks count) to the task after its paint.
+ * The waits between the frames are not work and do not count.
+ */
+function tabSwitchWork(page: Page, tab: number): Promise<number[]> {
+  // A text, not a function: the bundler would wrap named inner functions in a helper the page lacks.
   return page.evaluate(`new Promise((resolve) => {
-    let left = ${frames}
-    requestAnimationFrame(function frame() {
-      const start = performance.now()
+    const frames = []
+    const after = (start) => {
       const done = new MessageChannel()
-      done.port1.onmessage = () => (--left > 0 ? requestAnimationFrame(frame) : resolve(performance.now() - start))
+      done.port1.onmessage = () => {
+        frames.push(performance.now() - start)
+        if (frames.length < 3) requestAnimationFrame(after)
+        else resolve(frames)
+      }
       done.port2.postMessage(0)
+    }
+    requestAnimationFrame((start) => {
+      performance.clearMeasures('devlist:written')
+      document.querySelectorAll('.van-tab')[${tab}].click()
+      after(start)
     })
   })`)
 }
@@ -119,18 +133,15 @@ async function measureSearch(page: Page): Promise<[number, number]> {
   return [t, ctx]
 }
 
-async function measureTab(page: Page, run: number): Promise<[number, number]> {
-  const tab = 1 + (run % 3)
-  const tap = await inFrame(page, 'tab', tab)
-  // The kit swaps the tab content two frames after the tap (double requestAnimationFrame).
-  const move = await nextFrameWork(page, 2)
+async function measureTab(page: Page, run: number): Promise<[number, number, number]> {
+  const frames = await tabSwitchWork(page, 1 + (run % 3))
   const ctx = await contextWritten(page)
   await page.waitForTimeout(400)
   const rows = await page.locator('.van-tab__panel-wrapper[aria-hidden="false"] .device-row').count()
   if (!rows) throw new Error('tab shows no rows')
   await inFrame(page, 'tab', 0)
   await page.waitForTimeout(400)
-  return [tap + move, ctx]
+  return [frames.reduce((a, b) => a + b, 0), Math.max(...frames), ctx]
 }
 
 /** Taken after the timed runs: the metrics domain stays off while timing. */
@@ -142,21 +153,22 @@ async function heap(cdp: CDPSession): Promise<number> {
   return (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN) / 1e6
 }
 
-type Runs = Record<'load' | 'search' | 'searchCtx' | 'tab' | 'tabCtx', number[]>
+type Runs = Record<'load' | 'search' | 'searchCtx' | 'tab' | 'tabFrame' | 'tabCtx', number[]>
 
 async function measureAt(rate: number, page: Page): Promise<Runs> {
   const cdp = await throttle(page, rate)
-  const runs: Runs = { load: [], search: [], searchCtx: [], tab: [], tabCtx: [] }
+  const runs: Runs = { load: [], search: [], searchCtx: [], tab: [], tabFrame: [], tabCtx: [] }
   // One untimed round first: the first load after a change of CPU rate is an outlier.
   await measureLoad(page)
   for (let i = 0; i < RUNS; i++) {
     runs.load.push(await measureLoad(page))
     await page.waitForTimeout(300)
     const [search, searchCtx] = await measureSearch(page)
-    const [tab, tabCtx] = await measureTab(page, i)
+    const [tab, tabFrame, tabCtx] = await measureTab(page, i)
     runs.search.push(search)
     runs.searchCtx.push(searchCtx)
     runs.tab.push(tab)
+    runs.tabFrame.push(tabFrame)
     runs.tabCtx.push(tabCtx)
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
@@ -200,7 +212,8 @@ try {
       ['(a) GetHomePar answer -> painted list', x, spread(r.load), rate === 1 ? 40 : 100],
       ['(b) search submitted -> painted list', x, spread(r.search), rate === 1 ? 16 : 60],
       ['    then context written (deferred)', x, spread(r.searchCtx), NaN],
-      ['(c) tab tapped -> painted new tab', x, spread(r.tab), rate === 1 ? 16 : 60],
+      ['(c) tab tapped -> new tab, 3 frames', x, spread(r.tab), rate === 1 ? 16 : 60],
+      ['    the longest of those frames', x, spread(r.tabFrame), rate === 1 ? 16 : 60],
       ['    then context written (deferred)', x, spread(r.tabCtx), NaN],
       ['heap after load (MB)', x, spread(heapMb[rate]), 60],
     )

@@ -104,7 +104,8 @@ describe.each(['en-US', 'zh-CN'] as const)('device list in %s', (lang) => {
 
   it('shows the four tabs with the counts of the devices in each state', async () => {
     const { page, context } = await loggedIn(lang)
-    await page.waitForTimeout(200)
+    // The list context follows the shown list once it has been still for a moment.
+    await page.waitForFunction(() => sessionStorage.getItem('devlist') !== null)
     const all = await page.evaluate(
       () => JSON.parse(sessionStorage.getItem('devlist') ?? '[]') as { devState: string; DevName: string }[],
     )
@@ -117,8 +118,13 @@ describe.each(['en-US', 'zh-CN'] as const)('device list in %s', (lang) => {
       `${texts.tabs[3]}(${count(['0', '3', '4'])})`,
     ])
     // The badges are the same Chinese words in both languages.
-    const offline = activePane(page).locator('.device-row', { hasText: '地下室冷柜' }).locator('.device-row__badge')
-    expect(await offline.textContent()).toContain('断网')
+    await page.locator('.van-tab').nth(3).click()
+    await page.waitForTimeout(400)
+    expect((await activePane(page).locator('.device-row__badge').allTextContents()).map((b) => b.trim())).toEqual(
+      all
+        .filter((d) => ['0', '3', '4'].includes(d.devState))
+        .map((d) => ({ 0: '离线', 3: '在网', 4: '断网' })[d.devState]),
+    )
     await context.close()
   })
 
@@ -214,14 +220,15 @@ describe.each(['en-US', 'zh-CN'] as const)('device list in %s', (lang) => {
     expect(sent).toHaveLength(1)
     expect(sent[0]!.params).toMatchObject({ DevId: 1001, OnOff: 'Off', FidClass: 0 })
     // The list is asked again 3000 ms later and the switch follows it.
-    await page.waitForTimeout(3500)
-    const onOff = await page.evaluate(
+    await page.waitForTimeout(3000)
+    await page.waitForFunction(
       () =>
         (JSON.parse(sessionStorage.getItem('devlist') ?? '[]') as { DevId: number; DevOnOff: string }[]).find(
           (d) => d.DevId === 1001,
-        )?.DevOnOff,
+        )?.DevOnOff === 'Off',
+      undefined,
+      { timeout: 3000 },
     )
-    expect(onOff).toBe('Off')
     const reloads = (await requestsSince(since)).filter((r) => r.name === 'GetHomeParZtsl')
     expect(reloads.length).toBeGreaterThan(0)
     await sim('devices/1001', { DevOnOff: 'On' })

@@ -86,7 +86,7 @@ describe('homeCard', () => {
     expect(getHomeParZtsl).toHaveBeenCalledWith('3', 'zhCHS')
     expect(installBackButtonRule).toHaveBeenCalled()
     expect(cards()).toHaveLength(5)
-    vi.advanceTimersByTime(100)
+    vi.advanceTimersByTime(500)
     expect(storedIds()).toEqual([11, 12, 13, 14, 15])
   })
 

@@ -48,7 +48,7 @@ async function swiped() {
 
 /** Lets the deferred context write run (a frame, then idle time). */
 function settle(): void {
-  vi.advanceTimersByTime(100)
+  vi.advanceTimersByTime(500)
 }
 
 const pane = () => app.wrapper.find('.van-tab__panel-wrapper[aria-hidden="false"]')

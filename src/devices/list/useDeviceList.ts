@@ -28,6 +28,8 @@ export const TABS: readonly TabDef[] = [
 
 const BONUS_ACCOUNT = '1'
 const BONUS = 10000
+/** Longer than the kit's tab slide (300 ms). */
+const CONTEXT_WRITE_DELAY = 350
 
 /** The scroll area of the active tab, as the shell of the two layouts exposes it. */
 export interface ScrollPane {
@@ -141,9 +143,10 @@ export function useDeviceList<R extends DeviceSummary>(screen: 'home' | 'homeCar
     return t('Home.No') + (word ? t(word) : '') + t('Home.Device')
   }
 
-  // The context is rewritten for every change of the shown list once the browser is idle after
-  // painting it: storing 10,000 rows takes longer than a frame. Opening a device writes at once,
-  // so the device screen always finds the list it was chosen from.
+  // The context is rewritten for every change of the shown list once the list has been still for
+  // a moment and the browser is idle: storing 10,000 rows takes longer than a frame, and would
+  // hold up the frames of a tab sliding in. Opening a device writes at once, so the device
+  // screen always finds the list it was chosen from.
   let visibleNow = false
   let cancelPending: (() => void) | null = null
   function cancelWrite(): void {
@@ -159,7 +162,10 @@ export function useDeviceList<R extends DeviceSummary>(screen: 'home' | 'homeCar
   function scheduleWrite(): void {
     if (!visibleNow) return
     cancelWrite()
-    cancelPending = afterPaint(writeShown)
+    const timer = setTimeout(() => {
+      cancelPending = afterPaint(writeShown)
+    }, CONTEXT_WRITE_DELAY)
+    cancelPending = () => clearTimeout(timer)
   }
   watch(shown, scheduleWrite)
 
