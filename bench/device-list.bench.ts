@@ -7,8 +7,8 @@
 // (b) search / (c) tab: the action runs at the start of a frame (in a requestAnimationFrame
 //     callback) and ends with a task posted from there, which runs after that frame is painted;
 //     so the figure is our work plus the browser's style, layout and paint, not the wait for vsync.
-//     The tab figure adds up the work of the tap's frame and of the two frames after it, in which
-//     the kit slides the new tab in (the idle waits between frames do not count).
+//     The tab figure adds up the work of the tap's frame and of the two frames after it (the waits
+//     for a frame do not count).
 //     "ctx" is the deferred write of the device list context that follows each change, in idle time.
 // heap: JS heap in use after the load and a garbage collection (CDP Performance.getMetrics).
 import type { CDPSession, Page } from 'playwright-core'
@@ -34,7 +34,7 @@ async function login(page: Page): Promise<void> {
   await page.locator('.login__field input').nth(1).fill(LARGE.pwd)
   await page.locator('.login__button').click()
   await page.waitForURL(/#\/home$/)
-  await page.locator('.device-row').first().waitFor({ timeout: 60000 })
+  await page.locator('.list-shell__pane--shown .device-row').first().waitFor({ timeout: 60000 })
 }
 
 /**
@@ -85,29 +85,31 @@ function inFrame(page: Page, action: 'search' | 'tab', tab = 0): Promise<number>
 }
 
 /**
- * A tab tap at the start of a frame, and the work of that frame and the two after it, in which
- * the kit slides the new tab in (its double requestAnimationFrame): each from the frame's start
- * (the callbacks' time stamp, so the kit's own callbacks count) to the task after its paint.
- * The waits between the frames are not work and do not count.
+ * A tab tap at the start of a frame, and the work of that frame and the two after it (in which
+ * the kit would slide a new tab in): each from its first callback to the task after its paint.
+ * The callback of the next frame is asked for before the tap, so it runs before anything the tap
+ * asks for and their work counts. The waits for a frame do not count: the first frame after an
+ * idle spell starts late against its time stamp, by up to a frame, and that is no work.
  */
 function tabSwitchWork(page: Page, tab: number): Promise<number[]> {
   // A text, not a function: the bundler would wrap named inner functions in a helper the page lacks.
   return page.evaluate(`new Promise((resolve) => {
     const frames = []
-    const after = (start) => {
+    const frame = (n) => requestAnimationFrame(() => {
+      const start = performance.now()
+      if (n < 2) frame(n + 1)
+      if (n === 0) {
+        performance.clearMeasures('devlist:written')
+        document.querySelectorAll('.van-tab')[${tab}].click()
+      }
       const done = new MessageChannel()
       done.port1.onmessage = () => {
         frames.push(performance.now() - start)
-        if (frames.length < 3) requestAnimationFrame(after)
-        else resolve(frames)
+        if (frames.length === 3) resolve(frames)
       }
       done.port2.postMessage(0)
-    }
-    requestAnimationFrame((start) => {
-      performance.clearMeasures('devlist:written')
-      document.querySelectorAll('.van-tab')[${tab}].click()
-      after(start)
     })
+    frame(0)
   })`)
 }
 
@@ -125,7 +127,7 @@ async function measureSearch(page: Page): Promise<[number, number]> {
   await input.fill(SEARCH)
   const t = await inFrame(page, 'search')
   const ctx = await contextWritten(page)
-  const rows = await page.locator('.van-tab__panel-wrapper[aria-hidden="false"] .device-row__name').allTextContents()
+  const rows = await page.locator('.list-shell__pane--shown .device-row__name').allTextContents()
   if (!rows.length || !rows.every((n) => n.includes(SEARCH))) throw new Error(`search not applied: ${rows[0]}`)
   // Leaving the box drops the search for the next run.
   await input.blur()
@@ -137,7 +139,7 @@ async function measureTab(page: Page, run: number): Promise<[number, number, num
   const frames = await tabSwitchWork(page, 1 + (run % 3))
   const ctx = await contextWritten(page)
   await page.waitForTimeout(400)
-  const rows = await page.locator('.van-tab__panel-wrapper[aria-hidden="false"] .device-row').count()
+  const rows = await page.locator('.list-shell__pane--shown .device-row').count()
   if (!rows) throw new Error('tab shows no rows')
   await inFrame(page, 'tab', 0)
   await page.waitForTimeout(400)

@@ -26,7 +26,7 @@ try {
   await page.locator('.login__field input').nth(1).fill(DEMO.pwd)
   await page.locator('.login__button').click()
   await page.waitForURL(/#\/home$/)
-  await page.locator('.device-row').first().waitFor()
+  await page.locator('.list-shell__pane--shown .device-row').first().waitFor()
   const box = page.locator('.list-shell__search input')
   await box.fill(DEVICE)
   await box.press('Enter')

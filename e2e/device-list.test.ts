@@ -46,7 +46,7 @@ async function login(page: Page, account = DEMO, screen = 'home'): Promise<void>
 
 /** Rows are there and the start-up overlay, which takes every touch, is gone. */
 async function listReady(page: Page, rows = '.device-row'): Promise<void> {
-  await page.locator(rows).first().waitFor()
+  await activePane(page).locator(rows).first().waitFor()
   await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
 }
 
@@ -56,7 +56,7 @@ async function loggedIn(lang: Lang, size?: { width: number; height: number }) {
   return p
 }
 
-const activePane = (page: Page) => page.locator('.van-tab__panel-wrapper[aria-hidden="false"]')
+const activePane = (page: Page) => page.locator('.list-shell__pane--shown')
 const rowNames = (page: Page) => activePane(page).locator('.device-row__name').allTextContents()
 const tabTitles = (page: Page) => page.locator('.van-tab').allTextContents()
 const searchBox = (page: Page) => page.locator('.list-shell__box input')
@@ -185,16 +185,16 @@ describe.each(['en-US', 'zh-CN'] as const)('device list in %s', (lang) => {
     const { page, context } = await loggedIn(lang)
     await page.locator('.app-icon-card').click()
     await page.waitForURL(/#\/homeCard$/)
-    await page.locator('.device-card').first().waitFor()
+    await activePane(page).locator('.device-card').first().waitFor()
     await page.reload()
-    await page.locator('.device-card').first().waitFor()
+    await activePane(page).locator('.device-card').first().waitFor()
     expect(page.url()).toMatch(/#\/homeCard$/)
     // Replaced, not pushed: back does not return to the other layout.
     await page.locator('.app-icon-list1').click()
     await page.waitForURL(/#\/home$/)
-    await page.locator('.device-row').first().waitFor()
+    await activePane(page).locator('.device-row').first().waitFor()
     await page.reload()
-    await page.locator('.device-row').first().waitFor()
+    await activePane(page).locator('.device-row').first().waitFor()
     expect(page.url()).toMatch(/#\/home$/)
     await context.close()
   })
@@ -281,7 +281,7 @@ describe.each(['en-US', 'zh-CN'] as const)('device list in %s', (lang) => {
     expect(await rowNames(page)).toEqual([MARKUP_NAME])
     expect(await page.locator('.device-row img').count()).toBe(0)
     await page.locator('.app-icon-card').click()
-    await page.locator('.device-card').first().waitFor()
+    await activePane(page).locator('.device-card').first().waitFor()
     await searchFor(page, 'lab <img')
     expect(await activePane(page).locator('.device-card__name').allTextContents()).toEqual([MARKUP_NAME])
     await page.waitForTimeout(300)
@@ -319,7 +319,7 @@ describe.each(['en-US', 'zh-CN'] as const)('device list in %s', (lang) => {
       await page.locator('.van-tab').nth(0).click()
       await page.locator('.app-icon-card').click()
       await page.waitForURL(/#\/homeCard$/)
-      await page.locator('.device-card').first().waitFor()
+      await activePane(page).locator('.device-card').first().waitFor()
       await page.waitForTimeout(500)
       await shot(page, `homeCard-${lang}-${orientation}`)
       await scrollPane(page, 10000)
@@ -333,7 +333,7 @@ describe('card list reload', () => {
   it('stops while another screen is shown, and reloads at once on return', { timeout: 90000 }, async () => {
     const { page, context } = await loggedIn('en-US')
     await page.locator('.app-icon-card').click()
-    await page.locator('.device-card').first().waitFor()
+    await activePane(page).locator('.device-card').first().waitFor()
     const asked: number[] = []
     page.on('request', (r) => {
       if (new URL(r.url()).pathname.endsWith('/GetHomeParZtsl')) asked.push(Date.now())

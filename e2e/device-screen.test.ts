@@ -34,7 +34,7 @@ async function loggedIn(lang: Lang, account = DEMO) {
   await page.locator('.login__field input').nth(1).fill(account.pwd)
   await page.locator('.login__button').click()
   await page.waitForURL(/#\/home$/)
-  await page.locator('.device-row').first().waitFor()
+  await page.locator('.list-shell__pane--shown .device-row').first().waitFor()
   return p
 }
 

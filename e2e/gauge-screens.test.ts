@@ -46,7 +46,7 @@ async function loggedIn(lang: Lang) {
   await p.page.locator('.login__field input').nth(1).fill(DEMO.pwd)
   await p.page.locator('.login__button').click()
   await p.page.waitForURL(/#\/home$/)
-  await p.page.locator('.device-row').first().waitFor()
+  await p.page.locator('.list-shell__pane--shown .device-row').first().waitFor()
   return p
 }
 

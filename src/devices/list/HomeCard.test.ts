@@ -53,7 +53,7 @@ async function back() {
   await app.router.push('/home')
   await flushPromises()
 }
-const cards = () => app.wrapper.find('.van-tab__panel-wrapper[aria-hidden="false"]').findAll('.device-card')
+const cards = () => app.wrapper.find('.list-shell__pane--shown').findAll('.device-card')
 async function tapSwitch(i: number) {
   await cards()[i]!.find('.device-card__switch').trigger('click')
   await flushPromises()

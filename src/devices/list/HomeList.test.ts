@@ -51,7 +51,7 @@ function settle(): void {
   vi.advanceTimersByTime(500)
 }
 
-const pane = () => app.wrapper.find('.van-tab__panel-wrapper[aria-hidden="false"]')
+const pane = () => app.wrapper.find('.list-shell__pane--shown')
 const names = () =>
   pane()
     .findAll('.device-row__name')
