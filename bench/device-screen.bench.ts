@@ -19,7 +19,11 @@ const WARM_UP = 20
 
 const stack = await startStack()
 try {
-  const context = await stack.browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
+  const context = await stack.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  })
   const page = await context.newPage()
   await page.goto(`${appUrl}#/login`)
   await page.locator('.login__field input').nth(0).fill(DEMO.empCode)

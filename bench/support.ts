@@ -41,7 +41,14 @@ export async function startStack(): Promise<Stack> {
   const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', outDir], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, VITE_SERVICE_PORT: String(simPort), VITE_IMAGE_BASE: `${web}/app/images/`, VITE_UPDATE_HOST: web, VITE_VENDOR_SITE: web, VITE_GATEWAY_URL: `${web}/gateway/` },
+    env: {
+      ...process.env,
+      VITE_SERVICE_PORT: String(simPort),
+      VITE_IMAGE_BASE: `${web}/app/images/`,
+      VITE_UPDATE_HOST: web,
+      VITE_VENDOR_SITE: web,
+      VITE_GATEWAY_URL: `${web}/gateway/`,
+    },
   })
   if (built.status !== 0) throw new Error('build failed')
   const children: ChildProcess[] = [
@@ -49,18 +56,45 @@ export async function startStack(): Promise<Stack> {
       cwd: root,
       stdio: ['ignore', 'ignore', 'inherit'],
       detached: true,
-      env: { ...process.env, SIM_PORT: String(simPort), SIM_WEB_PORT: String(webPort), SIM_DB: ':memory:', SIM_LARGE: '1' },
+      env: {
+        ...process.env,
+        SIM_PORT: String(simPort),
+        SIM_WEB_PORT: String(webPort),
+        SIM_DB: ':memory:',
+        SIM_LARGE: '1',
+      },
     }),
-    spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(appPort), '--strictPort', '--bypass-lock', '--outDir', outDir], {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      detached: true,
-    }),
+    spawn(
+      'npx',
+      [
+        'vite',
+        'preview',
+        '--host',
+        '127.0.0.1',
+        '--port',
+        String(appPort),
+        '--strictPort',
+        '--bypass-lock',
+        '--outDir',
+        outDir,
+      ],
+      {
+        cwd: root,
+        stdio: ['ignore', 'ignore', 'inherit'],
+        detached: true,
+      },
+    ),
   ]
   await Promise.all([waitFor(simPort), waitFor(appPort)])
   const browser = await chromium.launch({
     executablePath: process.env.CHROME_PATH || '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
   })
   return {
     browser,

@@ -133,7 +133,9 @@ describe.each(['zh-CN', 'en-US'] as const)('detailed device screen in %s', (lang
       await button.click()
       const dialog = page.locator('.van-dialog', { hasText: m.device.msgOnoff2.trim() })
       await dialog.waitFor()
-      expect(await dialog.locator('.van-dialog__message').innerText()).toBe((m.device.msgOnoff1 + ask + m.device.msgOnoff2).trim())
+      expect(await dialog.locator('.van-dialog__message').innerText()).toBe(
+        (m.device.msgOnoff1 + ask + m.device.msgOnoff2).trim(),
+      )
       await dialog.locator('.van-dialog__confirm').click()
       await expect.poll(toasts).toContain((ask + m.device.Ok).trim())
       await expect.poll(() => button.getAttribute('aria-label'), { timeout: 4000 }).toBe(next)

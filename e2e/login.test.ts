@@ -161,7 +161,10 @@ function dumpStores(page: Page): Promise<string> {
       if (ArrayBuffer.isView(v)) return bin(new Uint8Array(v.buffer, v.byteOffset, v.byteLength))
       if (typeof CryptoKey !== 'undefined' && v instanceof CryptoKey) return `CryptoKey(extractable=${v.extractable})`
       if (Array.isArray(v)) return v.map((x) => walk(x, depth + 1)).join('\n')
-      if (v && typeof v === 'object') return Object.entries(v).map(([k, x]) => `${k}:${walk(x, depth + 1)}`).join('\n')
+      if (v && typeof v === 'object')
+        return Object.entries(v)
+          .map(([k, x]) => `${k}:${walk(x, depth + 1)}`)
+          .join('\n')
       return String(v)
     }
     for (const store of [localStorage, sessionStorage]) {
@@ -180,7 +183,10 @@ function dumpStores(page: Page): Promise<string> {
         const tx = db.transaction(name, 'readonly').objectStore(name)
         const [keys, values] = await Promise.all(
           [tx.getAllKeys(), tx.getAll()].map(
-            (r) => new Promise<unknown[]>((res, rej) => ((r.onsuccess = () => res(r.result as unknown[])), (r.onerror = () => rej(r.error)))),
+            (r) =>
+              new Promise<unknown[]>(
+                (res, rej) => ((r.onsuccess = () => res(r.result as unknown[])), (r.onerror = () => rej(r.error))),
+              ),
           ),
         )
         out.push(`db ${info.name}/${name}`, walk(keys), walk(values))
@@ -213,7 +219,8 @@ describe('stored credentials', () => {
     expect(dump).toContain('CryptoKey(extractable=false)')
     const lower = dump.toLowerCase()
     for (const secret of [DEMO.pwd, Token, RfToken]) {
-      for (const form of exposures(secret)) expect(lower.includes(form.toLowerCase()), `${secret} as ${form}`).toBe(false)
+      for (const form of exposures(secret))
+        expect(lower.includes(form.toLowerCase()), `${secret} as ${form}`).toBe(false)
     }
 
     // After a reload the token comes back from the protected store into the first request.

@@ -50,7 +50,9 @@ export function ensureChromium() {
   if (!process.env.CHROME_PATH) ensureDebian([{ bin: 'chromium', pkg: 'chromium' }])
   const path = chromiumPath()
   if (!path) {
-    console.error('No chromium found. Install Debian\'s chromium (apt-get install chromium) or set CHROME_PATH to a Chromium binary.')
+    console.error(
+      "No chromium found. Install Debian's chromium (apt-get install chromium) or set CHROME_PATH to a Chromium binary.",
+    )
     return ''
   }
   return path

@@ -36,7 +36,8 @@ ensureInstalled()
 if (!existsSync(FLOOR_SRC)) throw new Error(`floor app not found at ${FLOOR_SRC}`)
 if (!existsSync(join(FLOOR, 'node_modules'))) {
   cpSync(FLOOR_SRC, FLOOR, { recursive: true })
-  if (run('npm', ['install', '--no-audit', '--no-fund', '--silent'], { cwd: FLOOR }) !== 0) throw new Error('floor install failed')
+  if (run('npm', ['install', '--no-audit', '--no-fund', '--silent'], { cwd: FLOOR }) !== 0)
+    throw new Error('floor install failed')
 }
 const ourOut = join(root, '.bench', 'size-app')
 const floorOut = join(FLOOR, 'dist')
@@ -52,7 +53,9 @@ for (const kind of ['js', 'css']) {
   const ratio = ours[kind] / floor[kind]
   const pass = ratio <= LIMITS[kind]
   ok &&= pass
-  console.log(`${kind.toUpperCase().padEnd(20)} ${kb(ours[kind])} ${kb(floor[kind])}   ${ratio.toFixed(2)}x   ${LIMITS[kind]}x ${pass ? 'ok' : 'OVER'}`)
+  console.log(
+    `${kind.toUpperCase().padEnd(20)} ${kb(ours[kind])} ${kb(floor[kind])}   ${ratio.toFixed(2)}x   ${LIMITS[kind]}x ${pass ? 'ok' : 'OVER'}`,
+  )
 }
 console.log('our first-screen files:', ours.files.join(', '))
 process.exit(ok ? 0 : 1)

@@ -15,8 +15,14 @@ for (const port of [APP_PORT, SIM_PORT, SIM_WEB_PORT]) {
 if (run('npx', ['vite', 'build', '--logLevel', 'warn']) !== 0) process.exit(1)
 
 const children = [
-  start('npx', ['tsx', 'simulator/main.ts'], { env: { ...process.env, SIM_PORT: String(SIM_PORT), SIM_WEB_PORT: String(SIM_WEB_PORT) } }),
-  start('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(APP_PORT), '--strictPort', '--bypass-lock'], { stdio: ['ignore', 'ignore', 'inherit'] }),
+  start('npx', ['tsx', 'simulator/main.ts'], {
+    env: { ...process.env, SIM_PORT: String(SIM_PORT), SIM_WEB_PORT: String(SIM_WEB_PORT) },
+  }),
+  start(
+    'npx',
+    ['vite', 'preview', '--host', '127.0.0.1', '--port', String(APP_PORT), '--strictPort', '--bypass-lock'],
+    { stdio: ['ignore', 'ignore', 'inherit'] },
+  ),
 ]
 const stop = () => {
   for (const c of children) c.kill('SIGTERM')

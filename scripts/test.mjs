@@ -24,7 +24,14 @@ function gate(name, cmd, args) {
 
 function vitest(name, args, file) {
   rmSync(file, { force: true })
-  const status = run('npx', ['vitest', 'run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${file}`])
+  const status = run('npx', [
+    'vitest',
+    'run',
+    ...args,
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${file}`,
+  ])
   let p = 0
   let f = 0
   if (existsSync(file)) {

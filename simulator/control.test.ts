@@ -178,7 +178,9 @@ describe('control endpoints', () => {
       ((await s.call('GetHomePar', { empId: 3 }, { token })).json as { DevId: number; Ui: string }[]).find(
         (d) => d.DevId === 1027,
       )?.Ui
-    expect((await s.call('UpdEmpDevUi', { empId: 3, DevId: 1027, Ui: 'Ui', Value: '7' }, { token, method: 'POST' })).json).toBe(1)
+    expect(
+      (await s.call('UpdEmpDevUi', { empId: 3, DevId: 1027, Ui: 'Ui', Value: '7' }, { token, method: 'POST' })).json,
+    ).toBe(1)
     expect(await ui()).toBe('7,11,7')
     await s.control('devices/1027', { Ui: '11,11,6' })
     expect(await ui()).toBe('11,11,6')

@@ -127,19 +127,22 @@ describe('login screen', () => {
   it.each([
     [true, ' u1 ', ' p w '],
     [false, ' u1 ', ' p w '],
-  ])('with "Save pwd" %s saves login and password before the request, which goes as typed', async (savePwd, name, pwd) => {
-    const w = await mountLogin()
-    await type(w, name, pwd)
-    if (!savePwd) await w.findAll('.van-checkbox')[0]!.trigger('click')
-    await tapLogin(w)
-    expect(log).toEqual([
-      `adminInfo=${JSON.stringify({ empCode: name })}`,
-      `savedPwd=${savePwd ? pwd : ''}`,
-      `ChkUser ${name}/${pwd}`,
-    ])
-    expect(loading).toHaveBeenCalledWith('登录中...', false, 0)
-    expect(toast).toHaveBeenLastCalledWith('密码不正确！')
-  })
+  ])(
+    'with "Save pwd" %s saves login and password before the request, which goes as typed',
+    async (savePwd, name, pwd) => {
+      const w = await mountLogin()
+      await type(w, name, pwd)
+      if (!savePwd) await w.findAll('.van-checkbox')[0]!.trigger('click')
+      await tapLogin(w)
+      expect(log).toEqual([
+        `adminInfo=${JSON.stringify({ empCode: name })}`,
+        `savedPwd=${savePwd ? pwd : ''}`,
+        `ChkUser ${name}/${pwd}`,
+      ])
+      expect(loading).toHaveBeenCalledWith('登录中...', false, 0)
+      expect(toast).toHaveBeenLastCalledWith('密码不正确！')
+    },
+  )
 
   it.each([
     [answer(0), '密码不正确！'],

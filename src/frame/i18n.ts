@@ -35,10 +35,7 @@ export function languageForTag(tag: string | undefined | null): Language {
 export async function useLanguage(lang: Language): Promise<void> {
   language = lang
   if (lang === 'En') {
-    const [{ En }, { default: enUS }] = await Promise.all([
-      import('@/lang/En'),
-      import('vant/es/locale/lang/en-US'),
-    ])
+    const [{ En }, { default: enUS }] = await Promise.all([import('@/lang/En'), import('vant/es/locale/lang/en-US')])
     active = En
     Locale.use('en-US', enUS)
   } else {

@@ -42,7 +42,17 @@ vi.mock('@/frame/toast', () => {
 vi.mock('@/frame/dialog', () => ({ confirmDialog: vi.fn(async () => true) }))
 
 function device(DevId: number, Ui: string, extra: Partial<DeviceSummary> = {}): DeviceSummary {
-  return { DevId, DevName: `设备${DevId}`, GWSN: `GW${DevId}`, devState: '1', DevOnOff: 'On', Ui, Ui0: '1', Ui1: '1', ...extra }
+  return {
+    DevId,
+    DevName: `设备${DevId}`,
+    GWSN: `GW${DevId}`,
+    devState: '1',
+    DevOnOff: 'On',
+    Ui,
+    Ui0: '1',
+    Ui1: '1',
+    ...extra,
+  }
 }
 
 const Blank = defineComponent({ template: '<div />' })
@@ -63,7 +73,10 @@ async function open(list: DeviceSummary[], index = 0, path = '/device/0/%20/0/Ui
     ],
   })
   await router.push(path)
-  w = mount(DeviceDetail, { global: { plugins: [router], components: { 'icon-svg': IconSvg } }, attachTo: document.body })
+  w = mount(DeviceDetail, {
+    global: { plugins: [router], components: { 'icon-svg': IconSvg } },
+    attachTo: document.body,
+  })
   await flushPromises()
   return w
 }
@@ -131,7 +144,14 @@ describe('requests', () => {
     pull.vm.$emit('update:modelValue', true)
     pull.vm.$emit('refresh')
     await flushPromises()
-    expect(sentAs().map(([n]) => n)).toEqual(['getOnOff', 'GetDevState', 'GetZtslPar', 'GetGjsbPar', 'GetDevCurWarm', 'GetVideoUrl'])
+    expect(sentAs().map(([n]) => n)).toEqual([
+      'getOnOff',
+      'GetDevState',
+      'GetZtslPar',
+      'GetGjsbPar',
+      'GetDevCurWarm',
+      'GetVideoUrl',
+    ])
     expect(pull.props('modelValue')).toBe(false)
   })
 

@@ -100,10 +100,7 @@ export async function getZtslPar(DevId: Id, FidClass: number): Promise<Answer<St
 
 /** The gauge screens' state values; `GroupCount` 1 or 2 fixes which rows come where. */
 export async function getZtslGjcs2(DevId: Id, FidClass: number, GroupCount: 1 | 2): Promise<Answer<StateParameter[]>> {
-  return decoded(
-    await $Axget('GetZtslGjcs2', { DevId, FidClass, GroupCount, local: local() }),
-    listOf(stateParameter),
-  )
+  return decoded(await $Axget('GetZtslGjcs2', { DevId, FidClass, GroupCount, local: local() }), listOf(stateParameter))
 }
 
 export async function getGjsbPar(DevId: Id, FidClass: number): Promise<Answer<EquipmentState[]>> {
@@ -129,7 +126,12 @@ export async function getVideoUrl(DevId: Id, FidClass: number): Promise<Answer<s
   return decoded(await $Axget('GetVideoUrl', { DevId, FidClass }), text)
 }
 
-export async function setOnOff(empId: string, DevId: Id, OnOff: 'On' | 'Off', FidClass: number): Promise<Answer<number>> {
+export async function setOnOff(
+  empId: string,
+  DevId: Id,
+  OnOff: 'On' | 'Off',
+  FidClass: number,
+): Promise<Answer<number>> {
   return decoded(await $Axpost('SetOnOff', { empId, DevId, OnOff, FidClass }), commandNumber)
 }
 

@@ -27,7 +27,12 @@ function leadingInt(part: string): number {
   return m ? Number(m[1]) : NaN
 }
 
-export function gaugeRange(row: GaugeRow, separator: string, last: GaugeRange, fallback: GaugeFallback = keepRange): GaugeRange {
+export function gaugeRange(
+  row: GaugeRow,
+  separator: string,
+  last: GaugeRange,
+  fallback: GaugeFallback = keepRange,
+): GaugeRange {
   const parts = row.Remark.split(separator)
   if (parts.length === 2) {
     const min = leadingInt(parts[0])
@@ -49,7 +54,12 @@ export interface GaugeFill {
   fill: number
 }
 
-export function gaugeFill(row: GaugeRow, separator: string, last: GaugeRange, fallback: GaugeFallback = keepRange): GaugeFill {
+export function gaugeFill(
+  row: GaugeRow,
+  separator: string,
+  last: GaugeRange,
+  fallback: GaugeFallback = keepRange,
+): GaugeFill {
   const range = gaugeRange(row, separator, last, fallback)
   return { range, fill: fillPercent(row.Value, range) }
 }

@@ -47,7 +47,12 @@ describe('QuickParams', () => {
   it('shows the first four only and hands the chosen entry to the screen', async () => {
     const write = vi.fn()
     const w = mount(QuickParams, { props: { items: [1, 2, 3, 4, 5].map(quick), write }, attachTo: document.body })
-    expect(w.findAll('.quick-params__img').map((i) => i.attributes('alt'))).toEqual(['参数1', '参数2', '参数3', '参数4'])
+    expect(w.findAll('.quick-params__img').map((i) => i.attributes('alt'))).toEqual([
+      '参数1',
+      '参数2',
+      '参数3',
+      '参数4',
+    ])
     await w.findAll('.quick-params__button')[1].trigger('click')
     await flushPromises()
     const actions = document.querySelectorAll<HTMLElement>('.van-popover__action')
@@ -121,7 +126,9 @@ describe('EquipmentGrid', () => {
 
 describe('DeviceMedia', () => {
   it('shows the picture and loads no player without a camera', async () => {
-    const w = mount(DeviceMedia, { props: { videoUrl: '', poster: 'http://127.0.0.1:1770/ServiceOut/ReadImg?DevId=1&Fidclass=0' } })
+    const w = mount(DeviceMedia, {
+      props: { videoUrl: '', poster: 'http://127.0.0.1:1770/ServiceOut/ReadImg?DevId=1&Fidclass=0' },
+    })
     await flushPromises()
     expect(w.find('video').exists()).toBe(false)
     expect(w.find('img').attributes('src')).toContain('ReadImg')
@@ -133,7 +140,13 @@ describe('DeviceMedia', () => {
     await flushPromises()
     await vi.dynamicImportSettled()
     const video = w.find('video')
-    expect(video.attributes()).toMatchObject({ poster: 'pic.png', preload: 'auto', controls: '', autoplay: '', playsinline: '' })
+    expect(video.attributes()).toMatchObject({
+      poster: 'pic.png',
+      preload: 'auto',
+      controls: '',
+      autoplay: '',
+      playsinline: '',
+    })
     expect((video.element as HTMLVideoElement).muted).toBe(true)
     expect(hls.made).toEqual([{ src: 'http://127.0.0.1:1771/cam/1.m3u8', destroyed: false }])
     w.unmount()

@@ -16,7 +16,9 @@ export function labelWeight(label: string): number {
 export function shortLabel(label: string | null | undefined, isEn: boolean): string {
   if (!label) return ''
   if (labelWeight(label) <= 6) return label
-  return Array.from(label)
-    .slice(0, isEn ? 10 : 5)
-    .join('') + '...'
+  return (
+    Array.from(label)
+      .slice(0, isEn ? 10 : 5)
+      .join('') + '...'
+  )
 }

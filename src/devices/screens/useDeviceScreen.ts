@@ -8,7 +8,14 @@ import { isEnglish, t } from '@/frame/i18n'
 import { clearToast, failToastIf, loading } from '@/frame/toast'
 import { storedEmpId } from '@/frame/stores/keys'
 import { usePolling } from '@/frame/usePolling'
-import type { DevInfo, DeviceSummary, EquipmentState, PresentAlarm, QuickParameter, StateParameter } from '@/devices/types'
+import type {
+  DevInfo,
+  DeviceSummary,
+  EquipmentState,
+  PresentAlarm,
+  QuickParameter,
+  StateParameter,
+} from '@/devices/types'
 import * as api from './api'
 import { firstItem, uiFieldOf, useDeviceContext, type DeviceContext } from './useDeviceContext'
 
@@ -178,9 +185,7 @@ export function useDeviceScreen<X extends string = never>(opts: DeviceScreenOpti
     GetCurWarm: () => listAnswer(api.getDevCurWarm(s.DevId, s.FidClass), (rows) => (s.jgStates = rows)),
     getZtslPar: () =>
       listAnswer(
-        opts.groupCount
-          ? api.getZtslGjcs2(s.DevId, s.FidClass, opts.groupCount)
-          : api.getZtslPar(s.DevId, s.FidClass),
+        opts.groupCount ? api.getZtslGjcs2(s.DevId, s.FidClass, opts.groupCount) : api.getZtslPar(s.DevId, s.FidClass),
         (rows) => {
           s.wdStates = rows
           opts.onStates?.(rows, s)

@@ -11,7 +11,17 @@ import { failed, ok } from '@/devices/screens/testService'
 import { rowLook, rowTap, dialogTitle } from './rows'
 
 function par(FidPar: number, Value: string, more: Partial<SettingParameter> = {}): SettingParameter {
-  return { FidPar, Description: `参数${FidPar}`, Remark: '', Value, Unit: '', IsWrite: 'Y', IsSwitch: '0', IsWarm: 'N', ...more }
+  return {
+    FidPar,
+    Description: `参数${FidPar}`,
+    Remark: '',
+    Value,
+    Unit: '',
+    IsWrite: 'Y',
+    IsSwitch: '0',
+    IsWarm: 'N',
+    ...more,
+  }
 }
 const base = (): SettingGroup[] => [
   {
@@ -90,7 +100,11 @@ async function save(dialog = valueDialog()) {
   await dialog.find('.van-dialog__confirm').trigger('click')
   await flushPromises()
 }
-const writes = () => service.take().filter((r) => r.method === 'post').map((r) => [r.name, r.params])
+const writes = () =>
+  service
+    .take()
+    .filter((r) => r.method === 'post')
+    .map((r) => [r.name, r.params])
 
 // Vue's first renderer starts a 3 s devtools timer; let that happen on the real clock.
 beforeAll(() => mount(Blank).unmount())
@@ -111,14 +125,49 @@ afterEach(() => {
 
 describe('row table', () => {
   it.each([
-    ['writable switch', par(1, '1', { IsSwitch: '1' }), { value: null, switchOn: true, tag: null, link: false }, 'switch'],
-    ['writable switch, off', par(1, '0', { IsSwitch: '1' }), { value: null, switchOn: false, tag: null, link: false }, 'switch'],
-    ['alarm flag, active', par(1, '1', { IsWarm: 'Y' }), { value: null, switchOn: null, tag: 'biaoqianhongse', link: true }, 'dialog'],
-    ['alarm flag, read-only', par(1, '0', { IsWarm: 'Y', IsWrite: 'N' }), { value: null, switchOn: null, tag: 'biaoqianhuise', link: false }, 'readOnly'],
-    ['read-only switch, on', par(1, '1', { IsSwitch: '1', IsWrite: 'N' }), { value: null, switchOn: null, tag: 'biaoqianlvse', link: false }, 'readOnly'],
-    ['read-only switch, off', par(1, '0', { IsSwitch: '1', IsWrite: '' }), { value: null, switchOn: null, tag: 'biaoqianhuise', link: false }, 'readOnly'],
+    [
+      'writable switch',
+      par(1, '1', { IsSwitch: '1' }),
+      { value: null, switchOn: true, tag: null, link: false },
+      'switch',
+    ],
+    [
+      'writable switch, off',
+      par(1, '0', { IsSwitch: '1' }),
+      { value: null, switchOn: false, tag: null, link: false },
+      'switch',
+    ],
+    [
+      'alarm flag, active',
+      par(1, '1', { IsWarm: 'Y' }),
+      { value: null, switchOn: null, tag: 'biaoqianhongse', link: true },
+      'dialog',
+    ],
+    [
+      'alarm flag, read-only',
+      par(1, '0', { IsWarm: 'Y', IsWrite: 'N' }),
+      { value: null, switchOn: null, tag: 'biaoqianhuise', link: false },
+      'readOnly',
+    ],
+    [
+      'read-only switch, on',
+      par(1, '1', { IsSwitch: '1', IsWrite: 'N' }),
+      { value: null, switchOn: null, tag: 'biaoqianlvse', link: false },
+      'readOnly',
+    ],
+    [
+      'read-only switch, off',
+      par(1, '0', { IsSwitch: '1', IsWrite: '' }),
+      { value: null, switchOn: null, tag: 'biaoqianhuise', link: false },
+      'readOnly',
+    ],
     ['writable value', par(1, '25', { Unit: '℃' }), { value: '25℃', switchOn: null, tag: null, link: true }, 'dialog'],
-    ['read-only value', par(1, '3', { IsWrite: 'y' }), { value: '3', switchOn: null, tag: null, link: false }, 'readOnly'],
+    [
+      'read-only value',
+      par(1, '3', { IsWrite: 'y' }),
+      { value: '3', switchOn: null, tag: null, link: false },
+      'readOnly',
+    ],
   ])('%s', (_case, p, look, tap) => {
     expect(rowLook(p)).toEqual(look)
     expect(rowTap(p)).toBe(tap)
@@ -276,7 +325,10 @@ describe('names', () => {
     service.take()
     await save(dialog)
     expect(writes()).toEqual([['UpdDevName', { DevId: 'B2', NewDevName: ' 冷库 2 ' }]])
-    expect(JSON.parse(sessionStorage.getItem('devlist')!).map((d: { DevName: string }) => d.DevName)).toEqual(['一号机', ' 冷库 2 '])
+    expect(JSON.parse(sessionStorage.getItem('devlist')!).map((d: { DevName: string }) => d.DevName)).toEqual([
+      '一号机',
+      ' 冷库 2 ',
+    ])
     expect(w!.find('.dev-set__name').text()).toContain('冷库 2')
   })
 

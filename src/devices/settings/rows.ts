@@ -15,8 +15,10 @@ export function rowLook(p: SettingParameter): RowLook {
   const on = p.Value === '1'
   const writable = p.IsWrite === 'Y'
   if (p.IsSwitch === '1' && writable) return { value: null, switchOn: on, tag: null, link: false }
-  if (p.IsWarm === 'Y') return { value: null, switchOn: null, tag: on ? 'biaoqianhongse' : 'biaoqianhuise', link: writable }
-  if (p.IsSwitch === '1') return { value: null, switchOn: null, tag: on ? 'biaoqianlvse' : 'biaoqianhuise', link: false }
+  if (p.IsWarm === 'Y')
+    return { value: null, switchOn: null, tag: on ? 'biaoqianhongse' : 'biaoqianhuise', link: writable }
+  if (p.IsSwitch === '1')
+    return { value: null, switchOn: null, tag: on ? 'biaoqianlvse' : 'biaoqianhuise', link: false }
   return { value: p.Value + p.Unit, switchOn: null, tag: null, link: writable }
 }
 

@@ -59,7 +59,11 @@ describe('envelopes', () => {
     const params = { DevId: 'd 1&x', n: 5 }
     const env = await api.$Axget('GetThing', params)
     expect(env).toEqual({ code: 1, data: { a: 1 }, message: 'ok' })
-    expect(server.seen[0]).toMatchObject({ method: 'GET', query: { DevId: 'd 1&x', n: '5' }, authorization: 'access-1' })
+    expect(server.seen[0]).toMatchObject({
+      method: 'GET',
+      query: { DevId: 'd 1&x', n: '5' },
+      authorization: 'access-1',
+    })
     expect(params).toEqual({ DevId: 'd 1&x', n: 5 })
 
     const posted = await api.$Axpost('GetThing', { x: 'y' })
@@ -69,8 +73,19 @@ describe('envelopes', () => {
 
   it.each([
     ['204', (res: import('node:http').ServerResponse) => (res.writeHead(204), res.end()), ''],
-    ['a body that is not JSON', (res: import('node:http').ServerResponse) => (res.writeHead(200), res.end('{oops')), ''],
-    ['an HTML page with status 200', (res: import('node:http').ServerResponse) => (res.writeHead(200, { 'content-type': 'text/html' }), res.end('<html><body>Error</body></html>')), ''],
+    [
+      'a body that is not JSON',
+      (res: import('node:http').ServerResponse) => (res.writeHead(200), res.end('{oops')),
+      '',
+    ],
+    [
+      'an HTML page with status 200',
+      (res: import('node:http').ServerResponse) => (
+        res.writeHead(200, { 'content-type': 'text/html' }),
+        res.end('<html><body>Error</body></html>')
+      ),
+      '',
+    ],
     ['an empty body', (res: import('node:http').ServerResponse) => (res.writeHead(200), res.end()), ''],
   ])('counts %s as unanswered (code 0, empty message)', async (_label, answer) => {
     server.on('Odd', (_s, res) => answer(res))
@@ -92,7 +107,9 @@ describe('envelopes', () => {
     [400, '', 'Bad Request'],
     [502, 'gateway says no', 'gateway says no'],
   ])('a status %i gives the status text and a diagnostic', async (status, bodyMessage, logged) => {
-    server.on('Bad', (_s, res) => (bodyMessage ? json(res, { message: bodyMessage }, status) : (res.writeHead(status), res.end('<html>err</html>'))))
+    server.on('Bad', (_s, res) =>
+      bodyMessage ? json(res, { message: bodyMessage }, status) : (res.writeHead(status), res.end('<html>err</html>')),
+    )
     const env = await api.$Axget('Bad')
     expect(env).toMatchObject({ code: 0, data: null, message: `Request failed with status code ${status}` })
     expect(env.response?.status).toBe(status)
@@ -136,7 +153,10 @@ describe('authorisation', () => {
     server.on('Denied', (_s, res) => (res.writeHead(status), res.end()))
     const envs = await Promise.all([api.$Axget('Denied'), api.$Axget('Denied')])
     await settle()
-    expect(envs.map((e) => e.message)).toEqual([`Request failed with status code ${status}`, `Request failed with status code ${status}`])
+    expect(envs.map((e) => e.message)).toEqual([
+      `Request failed with status code ${status}`,
+      `Request failed with status code ${status}`,
+    ])
     expect(loginOpened).toBe(1)
   })
 
@@ -163,7 +183,9 @@ describe('token refresh', () => {
   function expireWith(stale: string) {
     for (const name of ['A', 'B', 'C']) {
       server.on(name, (s, res) =>
-        s.authorization === stale ? json(res, {}, 200, { TokenExpire: '1' }) : json(res, { name, token: s.authorization }),
+        s.authorization === stale
+          ? json(res, {}, 200, { TokenExpire: '1' })
+          : json(res, { name, token: s.authorization }),
       )
     }
   }
@@ -276,7 +298,9 @@ describe('token refresh', () => {
   })
 
   it('opens login when the repeat after a good refresh fails', async () => {
-    server.on('A', (s, res) => (s.authorization === 'access-1' ? json(res, {}, 200, { tokenexpire: '1' }) : (res.writeHead(500), res.end())))
+    server.on('A', (s, res) =>
+      s.authorization === 'access-1' ? json(res, {}, 200, { tokenexpire: '1' }) : (res.writeHead(500), res.end()),
+    )
     server.on('RefreshToken', (_s, res) => json(res, { Token: 'access-2' }))
     expect(await api.$Axget('A')).toEqual({ code: 0, data: null, message: '' })
     await settle()

@@ -40,7 +40,13 @@ function transmit(req: Request, token: string): Promise<WireResponse> {
   const headers: Record<string, string> = { Authorization: token }
   if (req.method === 'get') return wire({ method: 'GET', url: address(req), headers, timeout: req.timeout })
   headers['Content-Type'] = 'application/json'
-  return wire({ method: 'POST', url: address(req), headers, body: JSON.stringify({ ...req.params }), timeout: req.timeout })
+  return wire({
+    method: 'POST',
+    url: address(req),
+    headers,
+    body: JSON.stringify({ ...req.params }),
+    timeout: req.timeout,
+  })
 }
 
 let refreshing = false
@@ -148,7 +154,8 @@ async function requestNewToken(): Promise<string | null> {
     })
     if (res.status === 204) return null
     const body = parseBody(res.body)
-    const token = body.ok && body.value && typeof body.value === 'object' ? (body.value as { Token?: unknown }).Token : undefined
+    const token =
+      body.ok && body.value && typeof body.value === 'object' ? (body.value as { Token?: unknown }).Token : undefined
     return typeof token === 'string' && token !== '' ? token : null
   } catch (err) {
     failure({ method: 'post', name: 'RefreshToken', params: {}, timeout: GET_TIMEOUT }, err)

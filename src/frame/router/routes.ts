@@ -23,7 +23,12 @@ export const routes: RouteRecordRaw[] = [
     component: () => import('@/devices/list/HomeCard.vue'),
     meta: { account: true, keepAlive: true },
   },
-  { path: '/login', name: 'login', component: () => import('@/account/LoginScreen.vue'), meta: { title: 'Orvane物联' } },
+  {
+    path: '/login',
+    name: 'login',
+    component: () => import('@/account/LoginScreen.vue'),
+    meta: { title: 'Orvane物联' },
+  },
   { path: '/register', name: 'register', component: () => import('@/account/RegisterScreen.vue') },
   {
     path: '/device/:FidClass/:ClassName/:DevState/:From',
