@@ -32,6 +32,30 @@ export type DeviceOperation =
   | 'getImg'
 
 export const TICK: readonly DeviceOperation[] = ['getOnOff', 'getDevState', 'getGjsbPar', 'getZtslPar', 'GetCurWarm']
+
+/** The screens that also read the parameter entries (codes 7, 71 and 11) ask for these. */
+export const WITH_PARAMS_STARTUP: readonly DeviceOperation[] = [
+  'getOnOff',
+  'getZtslPar',
+  'getGjsbPar',
+  'GetAppCsPar',
+  'getIsGetPar',
+  'GetCurWarm',
+  'GetDevInfo',
+  'getImg',
+  'GetVideoUrl',
+]
+export const WITH_PARAMS_PULL: readonly DeviceOperation[] = [
+  'getOnOff',
+  'getDevState',
+  'getZtslPar',
+  'getGjsbPar',
+  'GetAppCsPar',
+  'getIsGetPar',
+  'GetCurWarm',
+  'getImg',
+  'GetVideoUrl',
+]
 export const REFRESH_MS = 1200
 
 export interface DeviceScreenState {
