@@ -1,30 +1,16 @@
 // The single-gauge screen: its requests, the ring by the first row, the set point's buttons,
 // the quick menus and the UI choice back to the detailed screens.
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { failToast, failToastIf, successToast } from '@/frame/toast'
 import { t } from '@/frame/i18n'
 import DeviceGauge from './DeviceGauge.vue'
 import { failed, ok } from './testService'
-import { Blank, chooseUi, device, fills, mountScreen, pull, swipe, tick, title, unmountScreen } from './screenHarness'
+import { chooseUi, device, fills, mountScreen, pull, swipe, tick, title, useScreenTestLifecycle } from './screenHarness'
 
-const service = await vi.hoisted(async () => {
-  const { makeService } = await import('./testService')
-  const { replies } = await import('./screenReplies')
-  return makeService(replies)
-})
-vi.mock('@/frame/http/client', () => ({
-  $Axget: (name: string, params?: Record<string, string | number>) => service.answer('get', name, params),
-  $Axpost: (name: string, params?: Record<string, string | number>) => service.answer('post', name, params),
-}))
-vi.mock('@/frame/toast', () => ({
-  toast: vi.fn(),
-  failToast: vi.fn(),
-  failToastIf: vi.fn(),
-  successToast: vi.fn(),
-  loading: vi.fn(),
-  clearToast: vi.fn(),
-}))
+const service = await vi.hoisted(async () => (await import('./screenMocks')).screenService())
+vi.mock('@/frame/http/client', async () => (await import('./screenMocks')).clientMock(service))
+vi.mock('@/frame/toast', async () => (await import('./screenMocks')).toastMock())
 vi.mock('@/frame/dialog', () => ({ confirmDialog: vi.fn(async () => true) }))
 
 const PATH = '/device6/0/%20/Ui'
@@ -39,18 +25,7 @@ const row = (Value: string, Remark: string, Description = '库温') => ({
 })
 const setPoint = (Value = '5') => ({ Description: '设定温度', Value, Unit: '℃', FidPar: 2, Remark: '0-20' })
 
-beforeAll(() => mount(Blank).unmount())
-beforeEach(() => {
-  vi.clearAllMocks()
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] })
-  sessionStorage.clear()
-  localStorage.setItem('empId', '7')
-  service.reset()
-})
-afterEach(() => {
-  unmountScreen()
-  vi.useRealTimers()
-})
+useScreenTestLifecycle(service)
 
 describe('requests', () => {
   it('starts up, ticks and refreshes with the gauge rows of GroupCount 1', async () => {

@@ -1,31 +1,17 @@
 // The infrared air conditioner: its start-up with the code-library flag, the ring by row 2, and
 // commands that go out as infrared commands: set point, quick menus, code-library buttons, switch.
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { clearToast, failToast, successToast, toast } from '@/frame/toast'
 import { confirmDialog } from '@/frame/dialog'
 import { t } from '@/frame/i18n'
 import DeviceInfrared from './DeviceInfrared.vue'
 import { failed, ok } from './testService'
-import { Blank, device, fills, mountScreen, pull, swipe, tick, title, unmountScreen } from './screenHarness'
+import { device, fills, mountScreen, pull, swipe, tick, title, useScreenTestLifecycle } from './screenHarness'
 
-const service = await vi.hoisted(async () => {
-  const { makeService } = await import('./testService')
-  const { replies } = await import('./screenReplies')
-  return makeService(replies)
-})
-vi.mock('@/frame/http/client', () => ({
-  $Axget: (name: string, params?: Record<string, string | number>) => service.answer('get', name, params),
-  $Axpost: (name: string, params?: Record<string, string | number>) => service.answer('post', name, params),
-}))
-vi.mock('@/frame/toast', () => ({
-  toast: vi.fn(),
-  failToast: vi.fn(),
-  failToastIf: vi.fn(),
-  successToast: vi.fn(),
-  loading: vi.fn(),
-  clearToast: vi.fn(),
-}))
+const service = await vi.hoisted(async () => (await import('./screenMocks')).screenService())
+vi.mock('@/frame/http/client', async () => (await import('./screenMocks')).clientMock(service))
+vi.mock('@/frame/toast', async () => (await import('./screenMocks')).toastMock())
 vi.mock('@/frame/dialog', () => ({ confirmDialog: vi.fn(async () => true) }))
 
 const open = (list = [device(901, '9')], index = 0) => mountScreen(DeviceInfrared, list, '/device9', index)
@@ -46,19 +32,8 @@ async function click(el: { trigger(e: string): Promise<void> }): Promise<void> {
   await flushPromises()
 }
 
-beforeAll(() => mount(Blank).unmount())
-beforeEach(() => {
-  vi.clearAllMocks()
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] })
-  sessionStorage.clear()
-  localStorage.setItem('empId', '7')
-  service.reset()
-  service.on('GetZtslGjcs2', () => ok(ROWS))
-})
-afterEach(() => {
-  unmountScreen()
-  vi.useRealTimers()
-})
+useScreenTestLifecycle(service)
+beforeEach(() => service.on('GetZtslGjcs2', () => ok(ROWS)))
 
 describe('requests', () => {
   it('asks for the code library first, then the rest; the pull leaves out the code library and the quick menus', async () => {

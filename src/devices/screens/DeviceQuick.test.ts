@@ -1,30 +1,16 @@
 // The detailed screen with quick settings: its requests, the history check that only a list with
 // entries turns on, the icon row, the quick menus, the swipe guard and the UI choice.
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { t } from '@/frame/i18n'
 import DeviceQuick from './DeviceQuick.vue'
 import { failed, ok } from './testService'
 import { quick } from './screenReplies'
-import { Blank, chooseUi, device, mountScreen, pull, swipe, tick, title, unmountScreen } from './screenHarness'
+import { chooseUi, device, mountScreen, pull, swipe, tick, title, useScreenTestLifecycle } from './screenHarness'
 
-const service = await vi.hoisted(async () => {
-  const { makeService } = await import('./testService')
-  const { replies } = await import('./screenReplies')
-  return makeService(replies)
-})
-vi.mock('@/frame/http/client', () => ({
-  $Axget: (name: string, params?: Record<string, string | number>) => service.answer('get', name, params),
-  $Axpost: (name: string, params?: Record<string, string | number>) => service.answer('post', name, params),
-}))
-vi.mock('@/frame/toast', () => ({
-  toast: vi.fn(),
-  failToast: vi.fn(),
-  failToastIf: vi.fn(),
-  successToast: vi.fn(),
-  loading: vi.fn(),
-  clearToast: vi.fn(),
-}))
+const service = await vi.hoisted(async () => (await import('./screenMocks')).screenService())
+vi.mock('@/frame/http/client', async () => (await import('./screenMocks')).clientMock(service))
+vi.mock('@/frame/toast', async () => (await import('./screenMocks')).toastMock())
 vi.mock('@/frame/dialog', () => ({ confirmDialog: vi.fn(async () => true) }))
 
 const PATH = '/device1/0/%20/0/Ui'
@@ -34,18 +20,7 @@ const icons = (w: VueWrapper) => w.findAll('.control-icons__button').map((b) => 
 const WITH_HISTORY = ['历史报警', '历史曲线', '历史记录', '设备参数']
 const WITHOUT = ['历史报警', '设备参数']
 
-beforeAll(() => mount(Blank).unmount())
-beforeEach(() => {
-  vi.clearAllMocks()
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] })
-  sessionStorage.clear()
-  localStorage.setItem('empId', '7')
-  service.reset()
-})
-afterEach(() => {
-  unmountScreen()
-  vi.useRealTimers()
-})
+useScreenTestLifecycle(service)
 
 describe('requests', () => {
   it('starts up, ticks and refreshes with exactly the requests and parameters of the screen', async () => {

@@ -1,28 +1,14 @@
 // The two-gauge screen: requests with GroupCount 2, each ring's own range, the settable lines by
 // row count, the load count by kind, the history icons and the UI choice.
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import DeviceTwoGauge from './DeviceTwoGauge.vue'
 import { failed, ok } from './testService'
-import { Blank, chooseUi, device, fills, mountScreen, pull, swipe, tick, title, unmountScreen } from './screenHarness'
+import { chooseUi, device, fills, mountScreen, pull, swipe, tick, title, useScreenTestLifecycle } from './screenHarness'
 
-const service = await vi.hoisted(async () => {
-  const { makeService } = await import('./testService')
-  const { replies } = await import('./screenReplies')
-  return makeService(replies)
-})
-vi.mock('@/frame/http/client', () => ({
-  $Axget: (name: string, params?: Record<string, string | number>) => service.answer('get', name, params),
-  $Axpost: (name: string, params?: Record<string, string | number>) => service.answer('post', name, params),
-}))
-vi.mock('@/frame/toast', () => ({
-  toast: vi.fn(),
-  failToast: vi.fn(),
-  failToastIf: vi.fn(),
-  successToast: vi.fn(),
-  loading: vi.fn(),
-  clearToast: vi.fn(),
-}))
+const service = await vi.hoisted(async () => (await import('./screenMocks')).screenService())
+vi.mock('@/frame/http/client', async () => (await import('./screenMocks')).clientMock(service))
+vi.mock('@/frame/toast', async () => (await import('./screenMocks')).toastMock())
 vi.mock('@/frame/dialog', () => ({ confirmDialog: vi.fn(async () => true) }))
 
 const PATH = '/device7/0/%20/Ui'
@@ -37,18 +23,7 @@ const row = (Value: string, Unit: string, Remark = '', Description = 'r', FidPar
 })
 const rowsOf = (n: number) => Array.from({ length: n }, (_, i) => row(String(10 + i), '℃', '', `值${i + 1}`, i + 1))
 
-beforeAll(() => mount(Blank).unmount())
-beforeEach(() => {
-  vi.clearAllMocks()
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] })
-  sessionStorage.clear()
-  localStorage.setItem('empId', '7')
-  service.reset()
-})
-afterEach(() => {
-  unmountScreen()
-  vi.useRealTimers()
-})
+useScreenTestLifecycle(service)
 
 describe('requests', () => {
   it('starts up with the history check, ticks and refreshes with GroupCount 2', async () => {

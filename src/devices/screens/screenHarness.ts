@@ -1,9 +1,9 @@
 // Mounting a device screen in component tests: the device list context, a router with the
-// screens it may open, the 1200 ms tick, swipes and pull-to-refresh.
+// screens it may open, the hooks around each test, the 1200 ms tick, swipes and pull-to-refresh.
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { defineComponent, type Component } from 'vue'
-import { vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import IconSvg from '@/frame/IconSvg.vue'
 import type { DeviceSummary } from '@/devices/types'
 
@@ -57,6 +57,27 @@ export function unmountScreen(): void {
   current?.unmount()
   current = null
   document.body.innerHTML = ''
+}
+
+/**
+ * Registers the hooks every screen test needs: fresh spies, storage and service answers, the
+ * screen's timers on a fake clock, and the screen gone after each test. Steps a file adds in its
+ * own beforeEach run after these.
+ */
+export function useScreenTestLifecycle(service: { reset(): void }): void {
+  // Vue's first renderer starts a 3 s devtools timer; let that happen on the real clock.
+  beforeAll(() => mount(Blank).unmount())
+  beforeEach(() => {
+    vi.clearAllMocks()
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] })
+    sessionStorage.clear()
+    localStorage.setItem('empId', '7')
+    service.reset()
+  })
+  afterEach(() => {
+    unmountScreen()
+    vi.useRealTimers()
+  })
 }
 
 export async function tick(): Promise<void> {
