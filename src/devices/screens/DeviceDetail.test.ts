@@ -1,14 +1,23 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
-import { defineComponent } from 'vue'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { Router } from 'vue-router'
 import DeviceDetail from './DeviceDetail.vue'
-import IconSvg from '@/frame/IconSvg.vue'
 import { clearToast, failToast, loading, successToast, toast } from '@/frame/toast'
 import { confirmDialog } from '@/frame/dialog'
 import { t } from '@/frame/i18n'
 import type { DeviceSummary } from '@/devices/types'
 import { failed, ok } from './testService'
+import {
+  chooseUi,
+  device,
+  mountScreen,
+  pull,
+  swipe,
+  tick,
+  title,
+  unmountScreen,
+  useScreenTestLifecycle,
+} from './screenHarness'
 
 const service = await vi.hoisted(async () => {
   const { makeService, ok } = await import('./testService')
@@ -24,96 +33,23 @@ const service = await vi.hoisted(async () => {
     UpdEmpDevUi: () => ok(1),
   })
 })
-vi.mock('@/frame/http/client', () => ({
-  $Axget: (name: string, params?: Record<string, string | number>) => service.answer('get', name, params),
-  $Axpost: (name: string, params?: Record<string, string | number>) => service.answer('post', name, params),
-}))
-vi.mock('@/frame/toast', () => {
-  const failToast = vi.fn()
-  return {
-    toast: vi.fn(),
-    failToast,
-    failToastIf: (m: string) => m !== '' && failToast(m),
-    successToast: vi.fn(),
-    loading: vi.fn(),
-    clearToast: vi.fn(),
-  }
-})
+vi.mock('@/frame/http/client', async () => (await import('./screenMocks')).clientMock(service))
+// failToastIf as the real one, so failToast shows whether a failed answer with a text reached the user.
+vi.mock('@/frame/toast', async () => (await import('./screenMocks')).toastMock({ failIf: true }))
 vi.mock('@/frame/dialog', () => ({ confirmDialog: vi.fn(async () => true) }))
 
-function device(DevId: number, Ui: string, extra: Partial<DeviceSummary> = {}): DeviceSummary {
-  return {
-    DevId,
-    DevName: `设备${DevId}`,
-    GWSN: `GW${DevId}`,
-    devState: '1',
-    DevOnOff: 'On',
-    Ui,
-    Ui0: '1',
-    Ui1: '1',
-    ...extra,
-  }
-}
-
-const Blank = defineComponent({ template: '<div />' })
 let router: Router
-let w: VueWrapper | null = null
+let w: VueWrapper
 
 async function open(list: DeviceSummary[], index = 0, path = '/device/0/%20/0/Ui') {
-  sessionStorage.setItem('devlist', JSON.stringify(list))
-  sessionStorage.setItem('devindex', String(index))
-  router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/device/:FidClass/:ClassName/:DevState/:From', name: 'device', component: Blank },
-      { path: '/device6/:FidClass/:ClassName/:From', name: 'device6', component: Blank },
-      { path: '/device7/:FidClass/:ClassName/:From', name: 'device7', component: Blank },
-      { path: '/devSet/:FidClass/:ClassName', name: 'devSet', component: Blank },
-      { path: '/:pathMatch(.*)*', name: 'notFound', component: Blank },
-    ],
-  })
-  await router.push(path)
-  w = mount(DeviceDetail, {
-    global: { plugins: [router], components: { 'icon-svg': IconSvg } },
-    attachTo: document.body,
-  })
-  await flushPromises()
+  const m = await mountScreen(DeviceDetail, list, path, index)
+  w = m.w
+  router = m.router
   return w
-}
-
-const tick = async () => {
-  await vi.advanceTimersByTimeAsync(1200)
-  await flushPromises()
 }
 const sentAs = () => service.take().map((r) => [r.name, r.params])
 
-function swipe(el: Element, dx: number): void {
-  const touch = (type: string, x: number) => {
-    const e = new Event(type, { bubbles: true })
-    const list = [{ clientX: x, clientY: 300 }]
-    Object.defineProperty(e, type === 'touchend' ? 'changedTouches' : 'touches', { value: list })
-    if (type === 'touchend') Object.defineProperty(e, 'touches', { value: [] })
-    el.dispatchEvent(e)
-  }
-  touch('touchstart', 200)
-  touch('touchend', 200 + dx)
-}
-const content = () => w!.find('.device-screen__content').element
-
-// Vue's first renderer starts a 3 s devtools timer; let that happen on the real clock.
-beforeAll(() => mount(Blank).unmount())
-beforeEach(() => {
-  vi.clearAllMocks()
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] })
-  sessionStorage.clear()
-  localStorage.setItem('empId', '7')
-  service.reset()
-})
-afterEach(() => {
-  w?.unmount()
-  w = null
-  vi.useRealTimers()
-})
+useScreenTestLifecycle(service)
 
 describe('requests', () => {
   it('starts up, ticks and refreshes with exactly the requests and parameters of the screen', async () => {
@@ -129,7 +65,7 @@ describe('requests', () => {
       ['GetVideoUrl', d],
     ])
     expect(loading).toHaveBeenCalledWith(t('message.initData'), true, 5000)
-    expect(w!.find('.device-media__img').attributes('src')).toMatch(/\/ServiceOut\/ReadImg\?DevId=101&Fidclass=0$/)
+    expect(w.find('.device-media__img').attributes('src')).toMatch(/\/ServiceOut\/ReadImg\?DevId=101&Fidclass=0$/)
 
     await tick()
     expect(sentAs()).toEqual([
@@ -140,10 +76,7 @@ describe('requests', () => {
       ['GetDevCurWarm', local],
     ])
 
-    const pull = w!.findComponent({ name: 'van-pull-refresh' })
-    pull.vm.$emit('update:modelValue', true)
-    pull.vm.$emit('refresh')
-    await flushPromises()
+    await pull(w)
     expect(sentAs().map(([n]) => n)).toEqual([
       'getOnOff',
       'GetDevState',
@@ -152,15 +85,14 @@ describe('requests', () => {
       'GetDevCurWarm',
       'GetVideoUrl',
     ])
-    expect(pull.props('modelValue')).toBe(false)
+    expect(w.findComponent({ name: 'van-pull-refresh' }).props('modelValue')).toBe(false)
   })
 
   it('leaves no timer behind and sends nothing once left', async () => {
     await open([device(101, '1')])
     await tick()
     expect(vi.getTimerCount()).toBeGreaterThan(0)
-    w!.unmount()
-    w = null
+    unmountScreen()
     expect(vi.getTimerCount()).toBe(0)
     service.take()
     await vi.advanceTimersByTimeAsync(6000)
@@ -169,16 +101,16 @@ describe('requests', () => {
 
   it('shows nothing for a failed periodic read, keeps the last values and asks again at the next tick', async () => {
     await open([device(101, '1')])
-    expect(w!.text()).toContain('25.5℃')
+    expect(w.text()).toContain('25.5℃')
     service.on('GetZtslPar', () => failed('timeout of 10000ms exceeded'))
     await tick()
     expect(failToast).not.toHaveBeenCalled()
-    expect(w!.text()).toContain('25.5℃')
+    expect(w.text()).toContain('25.5℃')
     service.take()
     service.on('GetZtslPar', () => ok([{ Description: '温度', Value: '27', Unit: '℃', FidPar: 11, Remark: '' }]))
     await tick()
     expect(service.take().filter((r) => r.name === 'GetZtslPar')).toHaveLength(1)
-    expect(w!.text()).toContain('27℃')
+    expect(w.text()).toContain('27℃')
   })
 
   it('clears the toast when the switch read fails and once two list answers are in', async () => {
@@ -202,10 +134,10 @@ describe('unit and title', () => {
     ['a unit of a device of this kind: the device itself', '1', '/device/2/%E5%86%B7%E5%BA%931/0/Ui', 0, '设备101'],
     ['a unit without a name', '3', '/device/2/%20/0/Ui', 2, '设备101'],
     ['the device from the list', '3', '/device/0/%20/0/Ui', 0, '设备101'],
-  ])('%s', async (_case, ui, path, FidClass, title) => {
+  ])('%s', async (_case, ui, path, FidClass, expected) => {
     await open([device(101, ui)], 0, path)
     expect(service.take().every((r) => r.name === 'GetDevInfo' || r.params.FidClass === FidClass)).toBe(true)
-    expect(w!.find('.van-nav-bar__title').text()).toBe(title)
+    expect(title(w)).toBe(expected)
   })
 })
 
@@ -219,22 +151,20 @@ describe('swipe', () => {
   ])('%s changes nothing', async (_case, index, dx) => {
     await open(list, index)
     service.take()
-    const title = w!.find('.van-nav-bar__title').text()
-    swipe(content(), dx)
-    await flushPromises()
+    const before = title(w)
+    await swipe(w, dx)
     expect(service.take()).toEqual([])
     expect(sessionStorage.getItem('devindex')).toBe(String(index))
-    expect(w!.find('.van-nav-bar__title').text()).toBe(title)
+    expect(title(w)).toBe(before)
   })
 
   it('moves to the neighbour, asks for it without the toast and stores the index; onto another kind it stops', async () => {
     await open(list, 0)
     service.take()
     vi.mocked(loading).mockClear()
-    swipe(content(), -120)
-    await flushPromises()
+    await swipe(w, -120)
     expect(sessionStorage.getItem('devindex')).toBe('1')
-    expect(w!.find('.van-nav-bar__title').text()).toBe('设备102')
+    expect(title(w)).toBe('设备102')
     expect(service.take().map((r) => [r.name, r.params.DevId])).toEqual([
       ['getOnOff', 102],
       ['GetZtslPar', 102],
@@ -248,14 +178,12 @@ describe('swipe', () => {
     await tick()
     expect(service.take().every((r) => r.params.DevId === 102)).toBe(true)
 
-    swipe(content(), -120)
-    await flushPromises()
-    expect(w!.find('.van-nav-bar__title').text()).toBe('设备103')
+    await swipe(w, -120)
+    expect(title(w)).toBe('设备103')
     // Device 103 is of another kind: shown here, but no further swipe from it.
-    swipe(content(), 120)
-    await flushPromises()
+    await swipe(w, 120)
     expect(sessionStorage.getItem('devindex')).toBe('2')
-    expect(w!.find('.van-nav-bar__title').text()).toBe('设备103')
+    expect(title(w)).toBe('设备103')
   })
 })
 
@@ -269,21 +197,21 @@ describe('switch', () => {
     await open([device(101, '1')])
     service.on('SetOnOff', () => reply)
     service.take()
-    await w!.find('.switch-control__button').trigger('click')
+    await w.find('.switch-control__button').trigger('click')
     await flushPromises()
     expect(confirmDialog).toHaveBeenCalledWith('您确定需要关机操作吗？')
     expect(sentAs()).toEqual([['SetOnOff', { empId: '7', DevId: 101, OnOff: 'Off', FidClass: 0 }]])
     check()
-    expect(w!.find('.switch-control__button').attributes('aria-label')).toBe('关机')
+    expect(w.find('.switch-control__button').attributes('aria-label')).toBe('关机')
     service.on('getOnOff', () => ok('Off'))
     await tick()
-    expect(w!.find('.switch-control__button').attributes('aria-label')).toBe('开机')
+    expect(w.find('.switch-control__button').attributes('aria-label')).toBe('开机')
   })
 
   it('sends nothing when the dialog is cancelled; "Uns" offers both states and "No" none', async () => {
     service.on('getOnOff', () => ok('Uns'))
     await open([device(101, '1')])
-    const buttons = w!.findAll('.switch-control__button')
+    const buttons = w.findAll('.switch-control__button')
     expect(buttons.map((b) => b.attributes('aria-label'))).toEqual(['开机', '关机'])
     vi.mocked(confirmDialog).mockResolvedValueOnce(false)
     service.take()
@@ -293,8 +221,8 @@ describe('switch', () => {
 
     service.on('getOnOff', () => ok('No'))
     await tick()
-    expect(w!.findAll('.switch-control__button')).toHaveLength(0)
-    expect(w!.text()).not.toContain('开关机')
+    expect(w.findAll('.switch-control__button')).toHaveLength(0)
+    expect(w.text()).not.toContain('开关机')
   })
 })
 
@@ -303,7 +231,7 @@ describe('sections', () => {
     service.on('GetDevState', () => ok('0'))
     await open([device(101, '1')])
     await tick()
-    const rows = () => w!.findAll('.alarm-area__row').map((r) => r.text())
+    const rows = () => w.findAll('.alarm-area__row').map((r) => r.text())
     expect(rows()).toEqual(['无', '高温报警2025-03-01 10:00'])
     service.on('GetDevState', () => ok('4'))
     await tick()
@@ -313,9 +241,9 @@ describe('sections', () => {
   it('without state values has no state section, no switch, and the records entry does nothing', async () => {
     service.on('GetZtslPar', () => ok([]))
     await open([device(101, '1')])
-    expect(w!.find('.device-card--state').exists()).toBe(false)
-    expect(w!.find('.switch-control').exists()).toBe(false)
-    await w!.findAll('.detail-footer__entry')[2].trigger('click')
+    expect(w.find('.device-card--state').exists()).toBe(false)
+    expect(w.find('.switch-control').exists()).toBe(false)
+    await w.findAll('.detail-footer__entry')[2].trigger('click')
     await flushPromises()
     expect(router.currentRoute.value.name).toBe('device')
   })
@@ -323,7 +251,7 @@ describe('sections', () => {
   it('opens the history screens by path until they exist, and the settings by name', async () => {
     service.on('GetZtslPar', () => ok([{ Description: '温度/湿度', Value: '1', Unit: '', FidPar: 11, Remark: '' }]))
     await open([device(101, '3')], 0, '/device/2/A%20B/0/Ui')
-    const entries = w!.findAll('.detail-footer__entry')
+    const entries = w.findAll('.detail-footer__entry')
     await entries[2].trigger('click')
     await flushPromises()
     expect(router.currentRoute.value.fullPath).toBe('/historyData/%E6%B8%A9%E5%BA%A6%2F%E6%B9%BF%E5%BA%A6/11/2/A%20B')
@@ -336,14 +264,12 @@ describe('sections', () => {
 
 describe('UI choice', () => {
   const list = () => [device(101, '1,1,6'), device(102, '1')]
-  const popup = () => w!.findComponent({ name: 'InfoPopup' })
+  const popup = () => w.findComponent({ name: 'InfoPopup' })
 
   it('stores a simple kind, writes it into devlist and replaces the screen', async () => {
     await open(list())
-    popup().vm.$emit('update:ui', '6')
     service.take()
-    popup().vm.$emit('confirm')
-    await flushPromises()
+    await chooseUi(w, '6')
     expect(sentAs()).toEqual([['UpdEmpDevUi', { empId: '7', DevId: 101, Ui: 'Ui', Value: '6' }]])
     expect(JSON.parse(sessionStorage.getItem('devlist')!)[0].Ui).toBe('6,1,6')
     expect(router.currentRoute.value.fullPath).toBe('/device6/0/%20/Ui')
@@ -357,9 +283,7 @@ describe('UI choice', () => {
     expect(service.take()).toEqual([])
 
     service.on('UpdEmpDevUi', () => failed('权限不足'))
-    popup().vm.$emit('update:ui', '6')
-    popup().vm.$emit('confirm')
-    await flushPromises()
+    await chooseUi(w, '6')
     expect(failToast).toHaveBeenCalledWith('权限不足')
     expect(router.currentRoute.value.name).toBe('device')
     expect(JSON.parse(sessionStorage.getItem('devlist')!)[0].Ui).toBe('1,1,6')
