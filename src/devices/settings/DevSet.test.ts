@@ -1,13 +1,11 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
-import { defineComponent } from 'vue'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import DevSet from './DevSet.vue'
-import IconSvg from '@/frame/IconSvg.vue'
 import { failToast, loading, successToast, toast } from '@/frame/toast'
 import { confirmDialog } from '@/frame/dialog'
-import type { SettingGroup, SettingParameter } from '@/devices/types'
+import type { DeviceSummary, SettingGroup, SettingParameter } from '@/devices/types'
 import { failed, ok } from '@/devices/screens/testService'
+import { mountScreen, tick, unmountScreen, useScreenTestLifecycle } from '@/devices/screens/screenHarness'
 import { rowLook, rowTap, dialogTitle } from './rows'
 
 function par(FidPar: number, Value: string, more: Partial<SettingParameter> = {}): SettingParameter {
@@ -47,55 +45,27 @@ const service = await vi.hoisted(async () => {
     UpdDevClassDisplay: () => ok(1),
   })
 })
-vi.mock('@/frame/http/client', () => ({
-  $Axget: (name: string, params?: Record<string, string | number>) => service.answer('get', name, params),
-  $Axpost: (name: string, params?: Record<string, string | number>) => service.answer('post', name, params),
-}))
-vi.mock('@/frame/toast', () => {
-  const failToast = vi.fn()
-  return {
-    toast: vi.fn(),
-    failToast,
-    failToastIf: (m: string) => m !== '' && failToast(m),
-    successToast: vi.fn(),
-    loading: vi.fn(),
-    clearToast: vi.fn(),
-  }
-})
+vi.mock('@/frame/http/client', async () => (await import('@/devices/screens/screenMocks')).clientMock(service))
+// failToastIf as the real one, so failToast shows whether a failed answer with a text reached the user.
+vi.mock('@/frame/toast', async () => (await import('@/devices/screens/screenMocks')).toastMock({ failIf: true }))
 vi.mock('@/frame/dialog', () => ({ confirmDialog: vi.fn(async () => true) }))
 
-const Blank = defineComponent({ template: '<div />' })
-let router: Router
-let w: VueWrapper | null = null
+const LIST: DeviceSummary[] = [
+  { DevId: 'A1', DevName: '一号机', GWSN: '', devState: '1', DevOnOff: 'On', Ui: '1', Ui0: '', Ui1: '' },
+  { DevId: 'B2', DevName: '二号机', GWSN: '', devState: '1', DevOnOff: 'On', Ui: '1', Ui0: '', Ui1: '' },
+]
+let w: VueWrapper
 let groups: SettingGroup[]
 
 async function open(path = '/devSet/0/%20') {
-  sessionStorage.setItem(
-    'devlist',
-    JSON.stringify([
-      { DevId: 'A1', DevName: '一号机', GWSN: '', devState: '1', DevOnOff: 'On', Ui: '1', Ui0: '', Ui1: '' },
-      { DevId: 'B2', DevName: '二号机', GWSN: '', devState: '1', DevOnOff: 'On', Ui: '1', Ui0: '', Ui1: '' },
-    ]),
-  )
-  sessionStorage.setItem('devindex', '1')
-  router = createRouter({
-    history: createMemoryHistory(),
-    routes: [{ path: '/devSet/:FidClass/:ClassName', name: 'devSet', component: Blank }],
-  })
-  await router.push(path)
-  w = mount(DevSet, { global: { plugins: [router], components: { 'icon-svg': IconSvg } }, attachTo: document.body })
-  await flushPromises()
+  w = (await mountScreen(DevSet, LIST, path, 1)).w
   return w
 }
-const tick = async () => {
-  await vi.advanceTimersByTimeAsync(1200)
-  await flushPromises()
-}
-const rows = () => w!.findAll('.setting-row')
+const rows = () => w.findAll('.setting-row')
 const rowTexts = () => rows().map((r) => r.text())
-const openGroups = () => w!.findComponent({ name: 'van-collapse' }).props('modelValue')
-const valueDialog = () => w!.findAllComponents({ name: 'van-dialog' })[0]
-const stepper = () => w!.findComponent({ name: 'van-stepper' })
+const openGroups = () => w.findComponent({ name: 'van-collapse' }).props('modelValue')
+const valueDialog = () => w.findAllComponents({ name: 'van-dialog' })[0]
+const stepper = () => w.findComponent({ name: 'van-stepper' })
 async function save(dialog = valueDialog()) {
   await dialog.find('.van-dialog__confirm').trigger('click')
   await flushPromises()
@@ -106,21 +76,10 @@ const writes = () =>
     .filter((r) => r.method === 'post')
     .map((r) => [r.name, r.params])
 
-// Vue's first renderer starts a 3 s devtools timer; let that happen on the real clock.
-beforeAll(() => mount(Blank).unmount())
+useScreenTestLifecycle(service)
 beforeEach(() => {
-  vi.clearAllMocks()
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] })
-  sessionStorage.clear()
-  localStorage.setItem('empId', '7')
-  service.reset()
   groups = base()
   service.on('GetSetcsPar', () => ok(groups))
-})
-afterEach(() => {
-  w?.unmount()
-  w = null
-  vi.useRealTimers()
 })
 
 describe('row table', () => {
@@ -187,11 +146,10 @@ describe('loading', () => {
     ])
     await tick()
     expect(service.names()).toEqual(['GetSetcsPar'])
-    await w!.find('.dev-set__bar .van-nav-bar__right').trigger('click')
+    await w.find('.dev-set__bar .van-nav-bar__right').trigger('click')
     await flushPromises()
     expect(service.names()).toEqual(['GetSetcsPar'])
-    w!.unmount()
-    w = null
+    unmountScreen()
     expect(vi.getTimerCount()).toBe(0)
     await vi.advanceTimersByTimeAsync(5000)
     expect(service.take()).toEqual([])
@@ -199,22 +157,22 @@ describe('loading', () => {
 
   it('shows the rows of non-empty groups, keeps open groups by position, and a failed load keeps the list', async () => {
     await open()
-    expect(w!.findAll('.van-collapse-item')).toHaveLength(2)
+    expect(w.findAll('.van-collapse-item')).toHaveLength(2)
     expect(openGroups()).toEqual([])
-    w!.findComponent({ name: 'van-collapse' }).vm.$emit('update:modelValue', [1])
+    w.findComponent({ name: 'van-collapse' }).vm.$emit('update:modelValue', [1])
     await tick()
     expect(openGroups()).toEqual([1])
     service.on('GetSetcsPar', () => failed('Network Error'))
     await tick()
     expect(failToast).toHaveBeenCalledWith('Network Error')
-    expect(w!.findAll('.van-collapse-item')).toHaveLength(2)
+    expect(w.findAll('.van-collapse-item')).toHaveLength(2)
   })
 
   it('opens a lone group by itself, also after the user closed it', async () => {
     groups = [base()[0]]
     await open()
     expect(openGroups()).toEqual([0])
-    w!.findComponent({ name: 'van-collapse' }).vm.$emit('update:modelValue', [])
+    w.findComponent({ name: 'van-collapse' }).vm.$emit('update:modelValue', [])
     await flushPromises()
     expect(openGroups()).toEqual([])
     await tick()
@@ -315,9 +273,9 @@ describe('taps and writes', () => {
 describe('names', () => {
   it('renames the device and writes the name into devlist', async () => {
     await open()
-    expect(w!.find('.dev-set__name').text()).toContain('二号机')
-    await w!.find('.dev-set__edit').trigger('click')
-    const dialog = w!.findAllComponents({ name: 'van-dialog' })[1]
+    expect(w.find('.dev-set__name').text()).toContain('二号机')
+    await w.find('.dev-set__edit').trigger('click')
+    const dialog = w.findAllComponents({ name: 'van-dialog' })[1]
     expect(dialog.props('show')).toBe(true)
     const field = dialog.find('input')
     expect((field.element as HTMLInputElement).value).toBe('二号机')
@@ -329,20 +287,20 @@ describe('names', () => {
       '一号机',
       ' 冷库 2 ',
     ])
-    expect(w!.find('.dev-set__name').text()).toContain('冷库 2')
+    expect(w.find('.dev-set__name').text()).toContain('冷库 2')
   })
 
   it('renames a unit without touching devlist', async () => {
     await open('/devSet/3/%E8%92%B8%E5%8F%91%E5%99%A8')
     expect(service.take()[0].params.FidClass).toBe(3)
-    expect(w!.find('.dev-set__name').text()).toContain('蒸发器-二号机')
-    await w!.find('.dev-set__edit').trigger('click')
-    const dialog = w!.findAllComponents({ name: 'van-dialog' })[2]
+    expect(w.find('.dev-set__name').text()).toContain('蒸发器-二号机')
+    await w.find('.dev-set__edit').trigger('click')
+    const dialog = w.findAllComponents({ name: 'van-dialog' })[2]
     await dialog.find('input').setValue('冷凝器')
     const before = sessionStorage.getItem('devlist')
     await save(dialog)
     expect(writes()).toEqual([['UpdDevClassDisplay', { DevId: 'B2', ClassId: 3, NewClassName: '冷凝器' }]])
-    expect(w!.find('.dev-set__name').text()).toContain('冷凝器-二号机')
+    expect(w.find('.dev-set__name').text()).toContain('冷凝器-二号机')
     expect(sessionStorage.getItem('devlist')).toBe(before)
   })
 })
