@@ -243,7 +243,7 @@ describe('sections', () => {
     await open([device(101, '1')])
     expect(w.find('.device-card--state').exists()).toBe(false)
     expect(w.find('.switch-control').exists()).toBe(false)
-    await w.findAll('.detail-footer__entry')[2].trigger('click')
+    await w.findAll('.detail-footer .bottom-bar__entry')[2].trigger('click')
     await flushPromises()
     expect(router.currentRoute.value.name).toBe('device')
   })
@@ -251,7 +251,7 @@ describe('sections', () => {
   it('opens the history screens by path until they exist, and the settings by name', async () => {
     service.on('GetZtslPar', () => ok([{ Description: '温度/湿度', Value: '1', Unit: '', FidPar: 11, Remark: '' }]))
     await open([device(101, '3')], 0, '/device/2/A%20B/0/Ui')
-    const entries = w.findAll('.detail-footer__entry')
+    const entries = w.findAll('.detail-footer .bottom-bar__entry')
     await entries[2].trigger('click')
     await flushPromises()
     expect(router.currentRoute.value.fullPath).toBe('/historyData/%E6%B8%A9%E5%BA%A6%2F%E6%B9%BF%E5%BA%A6/11/2/A%20B')
