@@ -7,13 +7,13 @@ import { currentLanguage } from '@/frame/i18n'
 import { serviceUrl } from '@/frame/settings'
 import type {
   DevInfo,
-  DeviceSummary,
   EquipmentState,
   ParameterChoice,
   PresentAlarm,
   QuickParameter,
   StateParameter,
 } from '@/devices/types'
+import { equipmentState, stateParameter } from '@/devices/decoders'
 
 export type Id = string | number
 
@@ -22,20 +22,6 @@ export type Answer<T> = Omit<Envelope<T>, 'data'> & { data: T }
 
 export function decoded<T>(env: Envelope, decode: (raw: unknown) => T): Answer<T> {
   return { ...env, data: decode(env.code === 1 ? env.data : undefined) }
-}
-
-export function stateParameter(r: Record<string, unknown>): StateParameter {
-  return {
-    Description: text(r.Description),
-    Value: textOrNumber(r.Value),
-    Unit: text(r.Unit),
-    FidPar: textOrNumber(r.FidPar),
-    Remark: text(r.Remark),
-  }
-}
-
-export function equipmentState(r: Record<string, unknown>): EquipmentState {
-  return { JpgFile: text(r.JpgFile), Value: text(r.Value), Description: text(r.Description) }
 }
 
 function presentAlarm(r: Record<string, unknown>): PresentAlarm {
@@ -58,19 +44,6 @@ function quickParameter(r: Record<string, unknown>): QuickParameter {
 export function devInfo(raw: unknown): DevInfo {
   const r = isRecord(raw) ? raw : {}
   return { GwSn: text(r.GwSn), EmpCode: text(r.EmpCode), CreateDate: text(r.CreateDate), Uart: text(r.Uart) }
-}
-
-export function deviceSummary(r: Record<string, unknown>): DeviceSummary {
-  return {
-    DevId: textOrNumber(r.DevId),
-    DevName: text(r.DevName),
-    GWSN: text(r.GWSN),
-    devState: text(r.devState),
-    DevOnOff: text(r.DevOnOff),
-    Ui: text(r.Ui),
-    Ui0: text(r.Ui0),
-    Ui1: text(r.Ui1),
-  }
 }
 
 /** A command's answer as a number (0 no permission, 1 done, 2 failed); NaN when it is none. */

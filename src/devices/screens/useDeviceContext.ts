@@ -3,7 +3,7 @@
 import { list } from '@/frame/decode'
 import { perRun } from '@/frame/stores/keys'
 import type { DeviceSummary } from '@/devices/types'
-import { deviceSummary } from './api'
+import { deviceSummary } from '@/devices/decoders'
 
 export type UiField = 'Ui' | 'Ui0' | 'Ui1'
 
