@@ -1,12 +1,21 @@
 // The settings and history screens of the shown device or unit. A screen that is not in the
 // screen table yet is opened by its path, so the not-found screen shows instead of nothing.
 import { useRouter } from 'vue-router'
+import type { MessageKey } from '@/frame/i18n'
 import type { DeviceScreenState } from './useDeviceScreen'
 
 type Segment = string | number
 
 /** The four entries of the history and settings bar. */
 export type LinkEntry = 'warn' | 'curve' | 'data' | 'set'
+
+/** Their icons and labels, in the order the screens show them. */
+export const LINK_ENTRIES: readonly { event: LinkEntry; icon: string; label: MessageKey }[] = [
+  { event: 'warn', icon: 'gaojingxinxi', label: 'device.navHisWarm' },
+  { event: 'curve', icon: 'lishishuiweiquxianduibi', label: 'device.navHisChart' },
+  { event: 'data', icon: 'baobiaozhanshi', label: 'device.navHisData' },
+  { event: 'set', icon: 'shebeiguanli', label: 'device.navDevSet' },
+]
 
 // Route segments cannot be empty; a blank stands for "none", as for ClassName.
 const segment = (v: Segment) => (String(v) === '' ? ' ' : v)
