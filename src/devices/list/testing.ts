@@ -2,28 +2,19 @@
 // device screens, so showing, hiding and opening work as in the app.
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router'
+import { createMemoryHistory, createRouter } from 'vue-router'
 import App from '@/App.vue'
 import IconSvg from '@/frame/IconSvg.vue'
 import ZqFooter from '@/frame/widgets/ZqFooter.vue'
 import { guard } from '@/frame/router/guard'
+import { testRoutes } from '@/frame/router/testRoutes'
 import type { CardRow, DeviceSummary } from '../types'
 import HomeList from './HomeList.vue'
 import HomeCard from './HomeCard.vue'
 
 const Blank = defineComponent({ name: 'Blank', render: () => h('div', { class: 'blank' }) })
 
-const routes: RouteRecordRaw[] = [
-  { path: '/home', name: 'home', component: HomeList, meta: { account: true, keepAlive: true } },
-  { path: '/homeCard', name: 'homeCard', component: HomeCard, meta: { account: true, keepAlive: true } },
-  { path: '/device/:FidClass/:ClassName/:DevState/:From', name: 'device', component: Blank },
-  { path: '/device1/:FidClass/:ClassName/:DevState/:From', name: 'device1', component: Blank },
-  { path: '/device6/:FidClass/:ClassName/:From', name: 'device6', component: Blank },
-  { path: '/device7/:FidClass/:ClassName/:From', name: 'device7', component: Blank },
-  { path: '/device9', name: 'device9', component: Blank },
-  { path: '/warmInfo/:empId', name: 'warmInfo', component: Blank },
-  { path: '/:pathMatch(.*)*', name: 'notFound', component: Blank },
-]
+const routes = testRoutes(Blank, { home: HomeList, homeCard: HomeCard })
 
 export async function mountApp(path: string) {
   const router = createRouter({ history: createMemoryHistory(), routes })

@@ -5,6 +5,7 @@ import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { defineComponent, type Component } from 'vue'
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import IconSvg from '@/frame/IconSvg.vue'
+import { testRoutes } from '@/frame/router/testRoutes'
 import type { DeviceSummary } from '@/devices/types'
 
 export const Blank = defineComponent({ template: '<div />' })
@@ -23,15 +24,7 @@ export function device(DevId: number, Ui: string, extra: Partial<DeviceSummary> 
   }
 }
 
-const routes = [
-  { path: '/device/:FidClass/:ClassName/:DevState/:From', name: 'device', component: Blank },
-  { path: '/device1/:FidClass/:ClassName/:DevState/:From', name: 'device1', component: Blank },
-  { path: '/device6/:FidClass/:ClassName/:From', name: 'device6', component: Blank },
-  { path: '/device7/:FidClass/:ClassName/:From', name: 'device7', component: Blank },
-  { path: '/device9', name: 'device9', component: Blank },
-  { path: '/devSet/:FidClass/:ClassName', name: 'devSet', component: Blank },
-  { path: '/:pathMatch(.*)*', name: 'notFound', component: Blank },
-]
+const routes = testRoutes(Blank)
 
 export interface Mounted {
   w: VueWrapper
