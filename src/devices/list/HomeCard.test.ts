@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { getHomePar, getHomeParZtsl, setOnOff } from './api'
 import { failToastIf, successToast, toast } from '@/frame/toast'
 import { confirmDialog } from '@/frame/dialog'
 import { installBackButtonRule } from '@/frame/backButton'
 import type { CardRow, EquipmentState, StateParameter } from '../types'
-import { card, device, many, mountApp, storedIds, type Mounted } from './testing'
+import { card, device, many, mountApp, storedIds, useListTestHooks, type Mounted } from './testing'
 
 vi.mock('./api', () => ({ getHomePar: vi.fn(), getHomeParZtsl: vi.fn(), setOnOff: vi.fn() }))
 vi.mock('@/frame/toast', () => ({
@@ -59,25 +59,7 @@ async function tapSwitch(i: number) {
   await flushPromises()
 }
 
-beforeEach(() => {
-  vi.clearAllMocks()
-  vi.useFakeTimers({
-    toFake: [
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-    ],
-  })
-  localStorage.clear()
-  sessionStorage.clear()
-})
-afterEach(() => {
-  app?.wrapper.unmount()
-  vi.useRealTimers()
-})
+useListTestHooks(() => app)
 
 describe('homeCard', () => {
   it('loads in the display language, installs the back-button rule and shows cards', async () => {

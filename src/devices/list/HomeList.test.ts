@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { Tabs } from 'vant'
 import { getHomePar } from './api'
 import { clearToast, failToast, loading } from '@/frame/toast'
 import { installBackButtonRule } from '@/frame/backButton'
 import type { DeviceSummary } from '../types'
-import { device, many, mountApp, storedIds, type Mounted } from './testing'
+import { device, many, mountApp, storedIds, useListTestHooks, type Mounted } from './testing'
 
 vi.mock('./api', () => ({ getHomePar: vi.fn(), getHomeParZtsl: vi.fn(), setOnOff: vi.fn() }))
 vi.mock('@/frame/toast', () => ({
@@ -74,25 +74,7 @@ async function tapRow(i: number) {
   await flushPromises()
 }
 
-beforeEach(() => {
-  vi.clearAllMocks()
-  vi.useFakeTimers({
-    toFake: [
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-    ],
-  })
-  localStorage.clear()
-  sessionStorage.clear()
-})
-afterEach(() => {
-  app?.wrapper.unmount()
-  vi.useRealTimers()
-})
+useListTestHooks(() => app)
 
 describe('home', () => {
   it('shows a loading toast and installs the back-button rule when created, and lists every device', async () => {

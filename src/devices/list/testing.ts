@@ -2,6 +2,7 @@
 // device screens, so showing, hiding and opening work as in the app.
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import App from '@/App.vue'
 import IconSvg from '@/frame/IconSvg.vue'
@@ -53,4 +54,27 @@ export function many(n: number): DeviceSummary[] {
 export function storedIds(): unknown[] {
   const raw = sessionStorage.getItem('devlist')
   return raw === null ? [] : (JSON.parse(raw) as DeviceSummary[]).map((d) => d.DevId)
+}
+
+/** Fresh stores, spies and fake timers (frames included) for each test; the app unmounted after. */
+export function useListTestHooks(current: () => Mounted | undefined): void {
+  beforeEach(() => {
+    vi.clearAllMocks()
+    vi.useFakeTimers({
+      toFake: [
+        'setTimeout',
+        'clearTimeout',
+        'setInterval',
+        'clearInterval',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+      ],
+    })
+    localStorage.clear()
+    sessionStorage.clear()
+  })
+  afterEach(() => {
+    current()?.wrapper.unmount()
+    vi.useRealTimers()
+  })
 }
