@@ -267,7 +267,7 @@ export function useDeviceScreen<X extends string = never>(opts: DeviceScreenOpti
     }
   }
 
-  /** Steps 2 to 5: the current device, its unit and title, the UI choice, the start-up requests. */
+  /** Takes up the current device: its unit and title, the UI choice, then the start-up requests. */
   function enter(): void {
     const rec = ctx.current()
     s.DevId = rec.DevId
