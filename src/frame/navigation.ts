@@ -20,3 +20,16 @@ export function goToLogin(): void {
     loginUnderWay = false
   })
 }
+
+/**
+ * Opens a screen by name. One the screen table does not hold yet is opened by its path, so the
+ * not-found screen shows instead of nothing happening.
+ */
+export function openScreen(r: Router, name: string, params: Record<string, string | number>): void {
+  if (r.hasRoute(name)) {
+    void r.push({ name, params })
+    return
+  }
+  const segments = Object.values(params).map((v) => encodeURIComponent(String(v)))
+  void r.push(['', name, ...segments].join('/'))
+}

@@ -1,11 +1,9 @@
 // Which device screen the first item of a device's `Ui` opens, and with which parameters.
-import type { RouteParamsRaw } from 'vue-router'
-
 export type ScreenCode = '1' | '2' | '3' | '4' | '5' | '6' | '7' | '71' | '8' | '9' | '11'
 
 export interface ScreenTarget {
   name: string
-  params: RouteParamsRaw
+  params: Record<string, string | number>
 }
 
 const withState = { FidClass: 0, ClassName: ' ', DevState: 0, From: 'Ui' }

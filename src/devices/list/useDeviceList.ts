@@ -5,8 +5,9 @@ import { useRouter } from 'vue-router'
 import { t, type MessageKey } from '@/frame/i18n'
 import { persistent, perRun, storedEmpId } from '@/frame/stores/keys'
 import { registerScrollArea, savedScroll } from '@/frame/router/scrollMemory'
+import { openScreen } from '@/frame/navigation'
 import type { DeviceSummary } from '../types'
-import { screenFor, type ScreenTarget } from './screenCodes'
+import { screenFor } from './screenCodes'
 import { benchSpan } from './benchMarks'
 
 interface TabDef {
@@ -28,7 +29,7 @@ export const TABS: readonly TabDef[] = [
 
 const BONUS_ACCOUNT = '1'
 const BONUS = 10000
-/** Longer than the kit's tab slide (300 ms). */
+/** How long the shown list stays still before its context is written: quick taps write once. */
 const CONTEXT_WRITE_DELAY = 350
 
 /** The scroll area of the active tab, as the shell of the two layouts exposes it. */
@@ -104,12 +105,6 @@ export function afterPaint(fn: () => void): () => void {
   return () => cancel()
 }
 
-/** The path of a screen for a route the table does not hold yet: it lands on the not-found screen. */
-function pathOf(target: ScreenTarget): string {
-  const params = Object.values(target.params).map((v) => encodeURIComponent(String(v)))
-  return ['', target.name, ...params].join('/')
-}
-
 export function useDeviceList<R extends DeviceSummary>(screen: 'home' | 'homeCard') {
   const router = useRouter()
   const accountId = ref('')
@@ -145,7 +140,7 @@ export function useDeviceList<R extends DeviceSummary>(screen: 'home' | 'homeCar
 
   // The context is rewritten for every change of the shown list once the list has been still for
   // a moment and the browser is idle: storing 10,000 rows takes longer than a frame, and would
-  // hold up the frames of a tab sliding in. Opening a device writes at once, so the device
+  // hold up the next frames. Opening a device writes at once, so the device
   // screen always finds the list it was chosen from.
   let visibleNow = false
   let cancelPending: (() => void) | null = null
@@ -201,11 +196,6 @@ export function useDeviceList<R extends DeviceSummary>(screen: 'home' | 'homeCar
     pressed = null
   }
 
-  function goTo(target: ScreenTarget): void {
-    if (router.hasRoute(target.name)) void router.push({ name: target.name, params: target.params })
-    else void router.push(pathOf(target))
-  }
-
   function open(index: number): void {
     const { rows, index: at } = pressed ?? { rows: shown.value, index }
     pressed = null
@@ -215,7 +205,7 @@ export function useDeviceList<R extends DeviceSummary>(screen: 'home' | 'homeCar
     cancelWrite()
     perRun.set('devlist', toJson(rows))
     perRun.set('devindex', String(at))
-    if (target) goTo(target)
+    if (target) openScreen(router, target.name, target.params)
   }
 
   let pane: () => ScrollPane | null | undefined = () => null

@@ -1,7 +1,7 @@
-// The settings and history screens of the shown device or unit. A screen that is not in the
-// screen table yet is opened by its path, so the not-found screen shows instead of nothing.
+// The settings and history screens of the shown device or unit.
 import { useRouter } from 'vue-router'
 import type { MessageKey } from '@/frame/i18n'
+import { openScreen } from '@/frame/navigation'
 import type { DeviceScreenState } from './useDeviceScreen'
 
 type Segment = string | number
@@ -24,13 +24,7 @@ export function useDeviceLinks(s: DeviceScreenState) {
   const router = useRouter()
 
   function open(name: string, params: Record<string, Segment>): void {
-    const safe = Object.fromEntries(Object.entries(params).map(([k, v]) => [k, segment(v)]))
-    if (router.hasRoute(name)) {
-      void router.push({ name, params: safe })
-      return
-    }
-    const path = Object.values(safe).map((v) => encodeURIComponent(String(v)))
-    void router.push(`/${name}/${path.join('/')}`)
+    openScreen(router, name, Object.fromEntries(Object.entries(params).map(([k, v]) => [k, segment(v)])))
   }
 
   const unit = () => ({ FidClass: s.FidClass, ClassName: s.ClassName })
