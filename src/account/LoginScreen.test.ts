@@ -16,13 +16,6 @@ vi.mock('@/frame/toast', () => ({ toast: vi.fn(), loading: vi.fn(), clearToast: 
 vi.mock('@/frame/stores/credentials', () => ({ getCredential: vi.fn(), setCredential: vi.fn() }))
 const os = vi.hoisted(() => ({ name: 'android' }))
 vi.mock('@/frame/runtime', () => ({ runtime: () => ({ osName: async () => os.name }) }))
-// Node cannot load the kit's CSS that the component resolver imports.
-vi.mock('vant/es/field/style/index', () => ({}))
-vi.mock('vant/es/icon/style/index', () => ({}))
-vi.mock('vant/es/checkbox-group/style/index', () => ({}))
-vi.mock('vant/es/checkbox/style/index', () => ({}))
-vi.mock('vant/es/button/style/index', () => ({}))
-vi.mock('vant/es/divider/style/index', () => ({}))
 
 const vault = new Map<string, string>()
 /** Every write and the request, in the order they happened. */

@@ -10,11 +10,6 @@ import type { Envelope } from '@/frame/http/envelope'
 
 vi.mock('./api', () => ({ addEmp: vi.fn(), getEmpId: vi.fn() }))
 vi.mock('@/frame/toast', () => ({ toast: vi.fn(), clearToast: vi.fn(), failToastIf: vi.fn() }))
-// Node cannot load the kit's CSS that the component resolver imports.
-vi.mock('vant/es/nav-bar/style/index', () => ({}))
-vi.mock('vant/es/cell-group/style/index', () => ({}))
-vi.mock('vant/es/field/style/index', () => ({}))
-vi.mock('vant/es/button/style/index', () => ({}))
 
 const got = (data: number): Envelope<number> => ({ code: 1, data, message: 'ok' })
 const lost = (message: string): Envelope<number> => ({ code: 0, data: null, message })
