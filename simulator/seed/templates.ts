@@ -1,6 +1,6 @@
 // Bodies of the seeded device kinds. Row order matters: the gauge screens read fixed positions
 // of GetZtslGjcs2 (GroupCount 1: gauge, set point; GroupCount 2: two gauges, two set points).
-import type { BodySeed, EquipSeed, GroupSeed, ParSeed, Word } from './shapes'
+import type { BodySeed, EquipSeed, GroupSeed, ParSeed, QuickSeed, Word } from './shapes'
 
 const ONOFF_WORDS: Word[] = [
   { value: '0', zh: '关', en: 'Off' },
@@ -22,49 +22,79 @@ export const FAN_WORDS: Word[] = [
   { value: '3', zh: '高速', en: 'High' },
 ]
 
-const modeQuick = {
-  key: 'mode',
-  jpg: 'modal.png',
-  zh: '模式',
-  en: 'Mode',
-  choices: [
-    { zh: '自动', en: 'Auto', value: '0', jpg: 'auto.png' },
-    { zh: '制冷', en: 'Cool', value: '1', jpg: '1cool.png' },
-    { zh: '除湿', en: 'Dry', value: '2', jpg: '1dehum.png' },
-    { zh: '制热', en: 'Heat', value: '4', jpg: '1heat.png' },
-  ],
-}
-
-const fanQuick = {
-  key: 'fan',
-  jpg: 'wind1.png',
-  zh: '风速',
-  en: 'Fan speed',
-  choices: [
-    { zh: '自动', en: 'Auto', value: '0', jpg: 'wind0.png' },
-    { zh: '低速', en: 'Low', value: '1', jpg: 'wind1.png' },
-    { zh: '中速', en: 'Medium', value: '2', jpg: 'wind2.png' },
-    { zh: '高速', en: 'High', value: '3', jpg: 'wind3.png' },
-  ],
-}
-
 const HOT_WATER_WORDS: Word[] = [
   { value: '0', zh: '标准', en: 'Standard' },
   { value: '1', zh: '速热', en: 'Boost' },
   { value: '2', zh: '节能', en: 'Eco' },
 ]
 
+/** A quick setting on `key`: the words that have a picture are its choices, in their order. */
+function quick(
+  key: string,
+  jpg: string,
+  zh: string,
+  en: string,
+  words: Word[],
+  jpgs: Record<string, string>,
+): QuickSeed {
+  const choices = words.filter((w) => w.value in jpgs)
+  return { key, jpg, zh, en, choices: choices.map((w) => ({ zh: w.zh, en: w.en, value: w.value, jpg: jpgs[w.value] })) }
+}
+
+// no fan-only choice
+const modeQuick = quick('mode', 'modal.png', '模式', 'Mode', MODE_WORDS, {
+  0: 'auto.png',
+  1: '1cool.png',
+  2: '1dehum.png',
+  4: '1heat.png',
+})
+
+const fanQuick = quick('fan', 'wind1.png', '风速', 'Fan speed', FAN_WORDS, {
+  0: 'wind0.png',
+  1: 'wind1.png',
+  2: 'wind2.png',
+  3: 'wind3.png',
+})
+
 /** The single-gauge water heater's one quick setting. */
-const hotWaterQuick = {
-  key: 'hwMode',
-  jpg: 'modal.png',
-  zh: '热水模式',
-  en: 'Water mode',
-  choices: [
-    { zh: '标准', en: 'Standard', value: '0', jpg: 'auto.png' },
-    { zh: '速热', en: 'Boost', value: '1', jpg: '1heat.png' },
-    { zh: '节能', en: 'Eco', value: '2', jpg: 'heat2.png' },
-  ],
+const hotWaterQuick = quick('hwMode', 'modal.png', '热水模式', 'Water mode', HOT_WATER_WORDS, {
+  0: 'auto.png',
+  1: '1heat.png',
+  2: 'heat2.png',
+})
+
+/** A value picked from words: stored as the word's number, 0 up to the last word. */
+function wordPar(
+  key: string,
+  zh: string,
+  en: string,
+  value: number,
+  words: Word[],
+  more: Partial<ParSeed> = {},
+): ParSeed {
+  return { key, zh, en, value, dec: 0, write: true, words, min: 0, max: words.length - 1, ...more }
+}
+
+/** A writable 0/1 value that is no state row. */
+function switchPar(key: string, zh: string, en: string, value: 0 | 1, more: Partial<ParSeed> = {}): ParSeed {
+  return { key, zh, en, value, dec: 0, write: true, state: false, min: 0, max: 1, ...more }
+}
+
+/** The recorded temperature the gauge screens show first in both layouts. */
+function gaugeTemp(zh: string, en: string, value: number, remark = ''): ParSeed {
+  return { key: 'temp', zh, en, value, unit: '℃', remark, g1: 1, g2: 1, rec: true }
+}
+
+/** The recorded set point: row 2 of the single gauge, row 3 of two gauges unless `more` moves it. */
+function setPoint(
+  zh: string,
+  en: string,
+  value: number,
+  min: number,
+  max: number,
+  more: Partial<ParSeed> = {},
+): ParSeed {
+  return { key: 'set', zh, en, value, unit: '℃', write: true, min, max, g1: 2, g2: 3, rec: true, ...more }
 }
 
 /** The settings every controller shares: a FidPar 0 value (SetDevDefOnOff), a FidPar 0 switch, flags. */
@@ -103,19 +133,9 @@ function systemGroup(): GroupSeed {
 
 function systemPars(): ParSeed[] {
   return [
-    { key: 'lamp', zh: '照明', en: 'Lamp', value: 0, dec: 0, write: true, state: false, min: 0, max: 1 },
+    switchPar('lamp', '照明', 'Lamp', 0),
     { key: 'keyLock', zh: '按键锁', en: 'Key lock', value: 1, dec: 0, state: false },
-    {
-      key: 'hiFlag',
-      zh: '高温报警',
-      en: 'High temp alarm',
-      value: 0,
-      dec: 0,
-      write: true,
-      state: false,
-      min: 0,
-      max: 1,
-    },
+    switchPar('hiFlag', '高温报警', 'High temp alarm', 0),
     { key: 'doorFlag', zh: '门开报警', en: 'Door open alarm', value: 0, dec: 0, state: false },
     { key: 'version', zh: '软件版本', en: 'Firmware', value: '3.2.7', state: false },
   ]
@@ -132,30 +152,8 @@ export interface ColdRoomOpts {
 /** Cold room or freezer controller: compressor, fan, defrost, door, lamp. */
 export function coldRoom(o: ColdRoomOpts): BodySeed {
   const pars: ParSeed[] = [
-    {
-      key: 'temp',
-      zh: '库温',
-      en: 'Room temp',
-      value: o.temp,
-      unit: '℃',
-      remark: o.remark ?? '',
-      g1: 1,
-      g2: 1,
-      rec: true,
-    },
-    {
-      key: 'set',
-      zh: '设定温度',
-      en: 'Set point',
-      value: o.set,
-      unit: '℃',
-      write: true,
-      min: -40,
-      max: 20,
-      g1: 2,
-      g2: 3,
-      rec: true,
-    },
+    gaugeTemp('库温', 'Room temp', o.temp, o.remark),
+    setPoint('设定温度', 'Set point', o.set, -40, 20),
     {
       key: 'evap',
       zh: '蒸发器温度',
@@ -254,22 +252,9 @@ export function coldRoom(o: ColdRoomOpts): BodySeed {
 /** Constant temperature and humidity unit: two gauges with "," ranges, mode and fan quick settings. */
 export function tempHum(o: { temp: number; hum: number; manyLoads?: boolean }): BodySeed {
   const pars: ParSeed[] = [
-    { key: 'temp', zh: '温度', en: 'Temperature', value: o.temp, unit: '℃', remark: '0,50', g1: 1, g2: 1, rec: true },
+    gaugeTemp('温度', 'Temperature', o.temp, '0,50'),
     { key: 'hum', zh: '湿度', en: 'Humidity', value: o.hum, unit: '%', g2: 2, rec: true },
-    {
-      key: 'set',
-      zh: '温度设定',
-      en: 'Temp set',
-      value: 24,
-      unit: '℃',
-      write: true,
-      min: 10,
-      max: 35,
-      remark: '10-35',
-      g1: 2,
-      g2: 3,
-      rec: true,
-    },
+    setPoint('温度设定', 'Temp set', 24, 10, 35, { remark: '10-35' }),
     {
       key: 'hset',
       zh: '湿度设定',
@@ -282,19 +267,8 @@ export function tempHum(o: { temp: number; hum: number; manyLoads?: boolean }): 
       max: 90,
       g2: 4,
     },
-    { key: 'mode', zh: '运行模式', en: 'Mode', value: 1, dec: 0, write: true, words: MODE_WORDS, min: 0, max: 4 },
-    {
-      key: 'fan',
-      zh: '风速',
-      en: 'Fan speed',
-      value: 2,
-      dec: 0,
-      write: true,
-      words: FAN_WORDS,
-      min: 0,
-      max: 3,
-      state: false,
-    },
+    wordPar('mode', '运行模式', 'Mode', 1, MODE_WORDS),
+    wordPar('fan', '风速', 'Fan speed', 2, FAN_WORDS, { state: false }),
     ...systemPars(),
   ]
   const equip: EquipSeed[] = [
@@ -350,25 +324,11 @@ function extraLoads(): EquipSeed[] {
 /** Infrared air conditioner: room temperature, a "-" set point range, mode, fan, swing. */
 export function irAc(o: { temp: number; set: number }): BodySeed {
   const pars: ParSeed[] = [
-    { key: 'temp', zh: '室内温度', en: 'Room temp', value: o.temp, unit: '℃', g1: 1, g2: 1, rec: true },
-    {
-      key: 'set',
-      zh: '设定温度',
-      en: 'Set temp',
-      value: o.set,
-      unit: '℃',
-      dec: 0,
-      remark: '16-30',
-      write: true,
-      min: 16,
-      max: 30,
-      g1: 2,
-      g2: 2,
-      rec: true,
-    },
-    { key: 'mode', zh: '模式', en: 'Mode', value: 1, dec: 0, write: true, words: MODE_WORDS, min: 0, max: 4 },
-    { key: 'fan', zh: '风速', en: 'Fan speed', value: 1, dec: 0, write: true, words: FAN_WORDS, min: 0, max: 3 },
-    { key: 'swing', zh: '扫风', en: 'Swing', value: 0, dec: 0, write: true, words: ONOFF_WORDS, min: 0, max: 1 },
+    gaugeTemp('室内温度', 'Room temp', o.temp),
+    setPoint('设定温度', 'Set temp', o.set, 16, 30, { dec: 0, remark: '16-30', g2: 2 }),
+    wordPar('mode', '模式', 'Mode', 1, MODE_WORDS),
+    wordPar('fan', '风速', 'Fan speed', 1, FAN_WORDS),
+    wordPar('swing', '扫风', 'Swing', 0, ONOFF_WORDS),
   ]
   const equip: EquipSeed[] = [
     { jpg: 'cool', zh: '制冷', en: 'Cooling', driver: 'mode:1' },
@@ -376,16 +336,7 @@ export function irAc(o: { temp: number; set: number }): BodySeed {
     { jpg: 'dehum', zh: '除湿', en: 'Drying', driver: 'mode:2' },
     { jpg: 'fan', zh: '送风', en: 'Fan', driver: 'fan' },
   ]
-  const swingQuick = {
-    key: 'swing',
-    jpg: 'sweep0.png',
-    zh: '扫风',
-    en: 'Swing',
-    choices: [
-      { zh: '关', en: 'Off', value: '0', jpg: 'Off.png' },
-      { zh: '开', en: 'On', value: '1', jpg: 'On.png' },
-    ],
-  }
+  const swingQuick = quick('swing', 'sweep0.png', '扫风', 'Swing', ONOFF_WORDS, { 0: 'Off.png', 1: 'On.png' })
   return {
     pars,
     equip,
@@ -407,45 +358,13 @@ export function irAc(o: { temp: number; set: number }): BodySeed {
 export function waterHeater(o: { temp: number; set: number; remark: string }): BodySeed {
   return {
     pars: [
-      {
-        key: 'temp',
-        zh: '水箱温度',
-        en: 'Tank temp',
-        value: o.temp,
-        unit: '℃',
-        remark: o.remark,
-        g1: 1,
-        g2: 1,
-        rec: true,
-      },
-      {
-        key: 'set',
-        zh: '设定水温',
-        en: 'Water set',
-        value: o.set,
-        unit: '℃',
-        dec: 0,
-        write: true,
-        min: 30,
-        max: 70,
-        g1: 2,
-        g2: 3,
-      },
+      gaugeTemp('水箱温度', 'Tank temp', o.temp, o.remark),
+      setPoint('设定水温', 'Water set', o.set, 30, 70, { dec: 0, rec: false }),
       { key: 'outTemp', zh: '出水温度', en: 'Outlet temp', value: o.temp + 3, unit: '℃', g2: 2, rec: true },
       { key: 'ambient', zh: '环境温度', en: 'Ambient', value: 12, unit: '℃' },
       ...systemPars(),
       // last, so the ids of the rows above stay as they were
-      {
-        key: 'hwMode',
-        zh: '热水模式',
-        en: 'Water mode',
-        value: 0,
-        dec: 0,
-        write: true,
-        words: HOT_WATER_WORDS,
-        min: 0,
-        max: 2,
-      },
+      wordPar('hwMode', '热水模式', 'Water mode', 0, HOT_WATER_WORDS),
     ],
     quick: [hotWaterQuick],
     equip: [
@@ -467,7 +386,7 @@ export function waterHeater(o: { temp: number; set: number; remark: string }): B
 export function probe(o: { temp: number; hum: number }): BodySeed {
   return {
     pars: [
-      { key: 'temp', zh: '温度', en: 'Temperature', value: o.temp, unit: '℃', rec: true, g1: 1, g2: 1 },
+      gaugeTemp('温度', 'Temperature', o.temp),
       { key: 'hum', zh: '湿度', en: 'Humidity', value: o.hum, unit: '%', rec: true, g1: 2, g2: 2 },
     ],
     equip: [],
@@ -477,18 +396,8 @@ export function probe(o: { temp: number; hum: number }): BodySeed {
 
 /** IO controller: outputs switched one by one or all together, inputs as equipment rows. */
 export function ioController(): BodySeed {
-  const out = (key: string, zh: string, en: string, value: number, jpg: string): ParSeed => ({
-    key,
-    zh,
-    en,
-    value,
-    dec: 0,
-    write: true,
-    state: false,
-    min: 0,
-    max: 1,
-    output: jpg,
-  })
+  const out = (key: string, zh: string, en: string, value: 0 | 1, jpg: string) =>
+    switchPar(key, zh, en, value, { output: jpg })
   return {
     pars: [
       out('do1', '照明回路', 'Lighting circuit', 1, 'lamp.png'),
@@ -547,35 +456,11 @@ export function outdoorUnit(): BodySeed {
 export function indoorUnit(o: { temp: number; set: number; withLoads: boolean }): BodySeed {
   return {
     pars: [
-      {
-        key: 'temp',
-        zh: '回风温度',
-        en: 'Return air',
-        value: o.temp,
-        unit: '℃',
-        remark: '0,40',
-        g1: 1,
-        g2: 1,
-        rec: true,
-      },
-      {
-        key: 'set',
-        zh: '设定温度',
-        en: 'Set temp',
-        value: o.set,
-        unit: '℃',
-        dec: 0,
-        write: true,
-        min: 16,
-        max: 30,
-        remark: '16-30',
-        g1: 2,
-        g2: 3,
-        rec: true,
-      },
+      gaugeTemp('回风温度', 'Return air', o.temp, '0,40'),
+      setPoint('设定温度', 'Set temp', o.set, 16, 30, { dec: 0, remark: '16-30' }),
       { key: 'coil', zh: '盘管温度', en: 'Coil temp', value: o.temp - 10, unit: '℃', g2: 2 },
-      { key: 'mode', zh: '模式', en: 'Mode', value: 1, dec: 0, write: true, words: MODE_WORDS, min: 0, max: 4 },
-      { key: 'fan', zh: '风速', en: 'Fan speed', value: 2, dec: 0, write: true, words: FAN_WORDS, min: 0, max: 3 },
+      wordPar('mode', '模式', 'Mode', 1, MODE_WORDS),
+      wordPar('fan', '风速', 'Fan speed', 2, FAN_WORDS),
       { key: 'valve', zh: '电子膨胀阀开度', en: 'EEV opening', value: 240, unit: 'pls', dec: 0 },
     ],
     equip: o.withLoads
