@@ -6,10 +6,6 @@ import { dayDifference, formatDate } from './dates'
 import { toast } from '@/frame/toast'
 
 vi.mock('@/frame/toast', () => ({ toast: vi.fn() }))
-// Node cannot load the kit's CSS that the component resolver imports.
-vi.mock('vant/es/button/style/index', () => ({}))
-vi.mock('vant/es/popup/style/index', () => ({}))
-vi.mock('vant/es/date-picker/style/index', () => ({}))
 
 describe('date helpers', () => {
   it.each([
