@@ -169,6 +169,32 @@ describe('units', () => {
   })
 })
 
+describe('command checks', () => {
+  // input of empId and DevId first, then the right to the device, then the command's own input and the state
+  it.each([
+    ['SetOnOffAll', { empId: 3, OnOff: 'On' }, 'demo', 2],
+    ['SetOnOffAll', { DevId: 1011, OnOff: 'On' }, 'demo', 2],
+    ['SetOnOffAll', { empId: 1, DevId: 1011, OnOff: 'On' }, 'demo', 0],
+    ['SetOnOffAll', { empId: 5, DevId: 1011, OnOff: 'Uns' }, 'sub', 0],
+    ['SetOnOffAll', { empId: 3, DevId: 1011, OnOff: 'Uns' }, 'demo', 2],
+    ['SetOnOffAll', { empId: 3, DevId: 1016, OnOff: 'On' }, 'demo', 2],
+    ['SetYckzPar', { empId: 5, DevId: 1010, OnOff: 2, FidClass: 0 }, 'sub', 0],
+    ['SetYckzPar', { empId: 3, DevId: 1010, OnOff: 1, FidClass: -1 }, 'demo', 2],
+    ['UpdDevParDisplayLst', { DevId: 1002, lst: 'not a list' }, 'sub', 0],
+    ['SendInfrOnOff', { empId: 5, DevId: 1008, OnOff: 'Uns' }, 'sub', 2],
+    ['SendInfr', { empId: 3, DevId: 1001, FidPar: 2, Value: -17 }, 'demo', 2],
+  ] as const)('%s %o as %s answers %i', async (name, params, who, answer) => {
+    expect(await post(name, params, who === 'sub' ? sub : demo)).toBe(answer)
+  })
+
+  it('an offline output controller switches no outputs', async () => {
+    await s.control('devices/1010', { devState: '0' })
+    expect(await post('SetYckzPar', { empId: 3, DevId: 1010, OnOff: 1, FidClass: 0 })).toBe(2)
+    const outputs = (await get('GetYckzPar', { DevId: 1010, FidClass: 0, local: 'En' })) as ControlOutput[]
+    expect(outputs.map((o) => o.Value)).toEqual(['1', '0', '0', '1', '0'])
+  })
+})
+
 describe('inputs and outputs', () => {
   const outputs = async () => (await get('GetYckzPar', { DevId: 1010, FidClass: 0, local: 'En' })) as ControlOutput[]
 

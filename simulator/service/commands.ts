@@ -28,7 +28,8 @@ function who(ctx: Ctx, needEmpId: boolean): { devId: number } | CommandResult {
   return { devId }
 }
 
-function command(needEmpId: boolean, run: (ctx: Ctx, devId: number) => CommandResult): Handler {
+/** A command handler that runs once `DevId` (and `empId` where asked) pass the checks of `who`. */
+export function command(needEmpId: boolean, run: (ctx: Ctx, devId: number) => CommandResult): Handler {
   return (ctx) => {
     const w = who(ctx, needEmpId)
     return typeof w === 'number' ? w : run(ctx, w.devId)

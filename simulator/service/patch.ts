@@ -33,39 +33,31 @@ export function patchDevice(db: Db, id: number, patch: DevicePatch): DeviceRow |
   if (!exists()) return 'no device'
   const unit = patch.FidClass > 0
   if (unit && !unitOf(db, id, patch.FidClass)) return 'no unit'
+  const setOfDevice = (column: 'state' | 'onoff' | 'name' | 'code_lib' | 'ui' | 'camera', value: string | number) =>
+    db.prepare(`UPDATE devices SET ${column} = ? WHERE id = ?`).run(value, id)
+  const setOfUnit = (column: 'state' | 'onoff', value: string) => {
+    if (unit)
+      db.prepare(`UPDATE units SET ${column} = ? WHERE device_id = ? AND fid_class = ?`).run(value, id, patch.FidClass)
+    else setOfDevice(column, value)
+  }
+  const hasAlarms = () =>
+    db.prepare('SELECT 1 FROM alarms WHERE device_id = ? AND fid_class = ?').get(id, patch.FidClass) !== undefined
   db.transaction(() => {
     // a device a test has set up keeps still
     db.prepare('UPDATE devices SET flaps = 0, live = 0 WHERE id = ?').run(id)
-    if (patch.devState !== undefined) {
-      if (unit)
-        db.prepare('UPDATE units SET state = ? WHERE device_id = ? AND fid_class = ?').run(
-          patch.devState,
-          id,
-          patch.FidClass,
-        )
-      else db.prepare('UPDATE devices SET state = ? WHERE id = ?').run(patch.devState, id)
-      if (patch.alarms === undefined && patch.devState === '1') setAlarms(db, id, patch.FidClass, [])
-      const none = !db.prepare('SELECT 1 FROM alarms WHERE device_id = ? AND fid_class = ?').get(id, patch.FidClass)
-      if (patch.alarms === undefined && patch.devState === '2' && none) setAlarms(db, id, patch.FidClass, ['测试报警'])
-    }
+    if (patch.devState !== undefined) setOfUnit('state', patch.devState)
     if (patch.alarms !== undefined) setAlarms(db, id, patch.FidClass, patch.alarms)
-    if (patch.DevOnOff !== undefined) {
-      if (unit)
-        db.prepare('UPDATE units SET onoff = ? WHERE device_id = ? AND fid_class = ?').run(
-          patch.DevOnOff,
-          id,
-          patch.FidClass,
-        )
-      else db.prepare('UPDATE devices SET onoff = ? WHERE id = ?').run(patch.DevOnOff, id)
-    }
-    if (patch.DevName !== undefined) db.prepare('UPDATE devices SET name = ? WHERE id = ?').run(patch.DevName, id)
-    if (patch.codeLib !== undefined) db.prepare('UPDATE devices SET code_lib = ? WHERE id = ?').run(patch.codeLib, id)
+    // without alarms named, the normal state clears them and the alarm state has at least one
+    else if (patch.devState === '1') setAlarms(db, id, patch.FidClass, [])
+    else if (patch.devState === '2' && !hasAlarms()) setAlarms(db, id, patch.FidClass, ['测试报警'])
+    if (patch.DevOnOff !== undefined) setOfUnit('onoff', patch.DevOnOff)
+    if (patch.DevName !== undefined) setOfDevice('name', patch.DevName)
+    if (patch.codeLib !== undefined) setOfDevice('code_lib', patch.codeLib)
     if (patch.Ui !== undefined) {
-      db.prepare('UPDATE devices SET ui = ? WHERE id = ?').run(patch.Ui, id)
+      setOfDevice('ui', patch.Ui)
       db.prepare("DELETE FROM ui_choices WHERE device_id = ? AND field = 'Ui'").run(id)
     }
-    if (patch.camera !== undefined)
-      db.prepare('UPDATE devices SET camera = ? WHERE id = ?').run(patch.camera ? 1 : 0, id)
+    if (patch.camera !== undefined) setOfDevice('camera', patch.camera ? 1 : 0)
     for (const [fid, v] of Object.entries(patch.values ?? {})) {
       const value = String(v)
       const n = Number(fid)

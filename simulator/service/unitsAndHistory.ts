@@ -1,7 +1,8 @@
 // Requests of the multi-unit, input/output, multi-sensor and history screens.
 import type { CommandResult } from '../../src/devices/types'
+import type { DeviceRow } from '../store/rows'
 import type { AlarmRecord, ControlOutput, HistoryValue, IoDisplayName, UnitDisplayName, UnitSummary } from '../records'
-import { commandable, DENIED, DONE, FAILED, isOnline, setOnOffAll } from '../store/commands'
+import { commandable, DONE, FAILED, isOnline, setOnOffAll } from '../store/commands'
 import {
   accountAlarmPage,
   deviceAlarmPage,
@@ -22,21 +23,17 @@ import {
   unitDisplayNames,
   unitSummaries,
 } from '../store/units'
+import { command } from './commands'
 import { deviceOf, ownEmpId, type Ctx, type Handler } from './context'
 
 const lang = (ctx: Ctx) => langOf(ctx.p.text('local'))
 
-/** 2 without a device id, 0 for another account's `empId` or a device it may not command. */
-function saveFor(ctx: Ctx, needEmpId: boolean, run: (deviceId: number) => CommandResult): CommandResult {
-  const devId = ctx.p.int('DevId')
-  if (devId === undefined) return FAILED
-  if (needEmpId) {
-    const empId = ctx.p.int('empId')
-    if (empId === undefined) return FAILED
-    if (empId !== ctx.account.id) return DENIED
-  }
-  const d = commandable(ctx.db, ctx.account, devId)
-  return typeof d === 'number' ? d : run(d.id)
+/** A command that checks the right to the device before its own parameters. */
+function save(needEmpId: boolean, run: (ctx: Ctx, d: DeviceRow) => CommandResult): Handler {
+  return command(needEmpId, (ctx, devId) => {
+    const d = commandable(ctx.db, ctx.account, devId)
+    return typeof d === 'number' ? d : run(ctx, d)
+  })
 }
 
 function range(ctx: Ctx): [number, number] | undefined {
@@ -49,11 +46,10 @@ export const unitsAndHistory: Record<string, Handler> = {
     return d ? unitSummaries(ctx.db, d.id, lang(ctx)) : []
   },
 
-  SetOnOffAll: (ctx): CommandResult =>
-    saveFor(ctx, true, (id) => {
-      const onOff = ctx.p.text('OnOff')
-      return onOff === undefined ? FAILED : setOnOffAll(ctx.db, ctx.account, id, onOff)
-    }),
+  SetOnOffAll: save(true, (ctx, d) => {
+    const onOff = ctx.p.text('OnOff')
+    return onOff === undefined ? FAILED : setOnOffAll(ctx.db, d, onOff)
+  }),
 
   GetYckzPar: (ctx): ControlOutput[] => {
     const d = deviceOf(ctx)
@@ -61,37 +57,32 @@ export const unitsAndHistory: Record<string, Handler> = {
     return d && fidClass !== undefined ? controlOutputs(ctx.db, d.id, fidClass, lang(ctx)) : []
   },
 
-  SetYckzPar: (ctx): CommandResult =>
-    saveFor(ctx, true, (id) => {
-      const onOff = ctx.p.int('OnOff')
-      const fidClass = ctx.p.fidClass()
-      if ((onOff !== 0 && onOff !== 1) || fidClass === undefined) return FAILED
-      const state = ctx.db.prepare('SELECT state FROM devices WHERE id = ?').pluck().get(id) as string
-      if (!isOnline(state)) return FAILED
-      return setAllOutputs(ctx.db, id, fidClass, onOff === 1) ? DONE : FAILED
-    }),
+  SetYckzPar: save(true, (ctx, d) => {
+    const onOff = ctx.p.int('OnOff')
+    const fidClass = ctx.p.fidClass()
+    if ((onOff !== 0 && onOff !== 1) || fidClass === undefined || !isOnline(d.state)) return FAILED
+    return setAllOutputs(ctx.db, d.id, fidClass, onOff === 1) ? DONE : FAILED
+  }),
 
   getDevParDisplay: (ctx): IoDisplayName[] => {
     const d = deviceOf(ctx)
     return d ? ioDisplayNames(ctx.db, d.id, lang(ctx)) : []
   },
 
-  UpdDevParDisplayLst: (ctx): CommandResult =>
-    saveFor(ctx, false, (id) => {
-      const rows = listParam(ctx.p.raw.lst)
-      return rows && saveIoDisplayNames(ctx.db, id, rows) ? DONE : FAILED
-    }),
+  UpdDevParDisplayLst: save(false, (ctx, d) => {
+    const rows = listParam(ctx.p.raw.lst)
+    return rows && saveIoDisplayNames(ctx.db, d.id, rows) ? DONE : FAILED
+  }),
 
   getDevClassDisplay: (ctx): UnitDisplayName[] => {
     const d = deviceOf(ctx)
     return d ? unitDisplayNames(ctx.db, d.id) : []
   },
 
-  UpdDevClassDisplayLst: (ctx): CommandResult =>
-    saveFor(ctx, false, (id) => {
-      const rows = listParam(ctx.p.raw.lst)
-      return rows && saveUnitDisplayNames(ctx.db, id, rows) ? DONE : FAILED
-    }),
+  UpdDevClassDisplayLst: save(false, (ctx, d) => {
+    const rows = listParam(ctx.p.raw.lst)
+    return rows && saveUnitDisplayNames(ctx.db, d.id, rows) ? DONE : FAILED
+  }),
 
   GetCurWarm: (ctx): AlarmRecord[] =>
     ownEmpId(ctx) && ctx.p.has('empId') ? presentAlarmsOf(ctx.db, ctx.account, lang(ctx)) : [],

@@ -13,12 +13,13 @@ export const FAILED: CommandResult = 2
 
 export const isOnline = (state: string) => state === '1' || state === '2'
 
+/** The two switch commands; "No" and "Uns" are states a device reports, never commands. */
+const isSwitchCommand = (onOff: string) => onOff === 'On' || onOff === 'Off'
+
 /** The device when the account may command it, else the answer to give. */
 export function commandable(db: Db, account: AccountRow, deviceId: number): DeviceRow | CommandResult {
   const d = visibleDevice(db, account, deviceId)
-  if (!d) return DENIED
-  if (!account.can_control) return DENIED
-  return d
+  return d && account.can_control ? d : DENIED
 }
 
 export function unitOnline(db: Db, d: DeviceRow, fidClass: number): boolean | undefined {
@@ -35,11 +36,13 @@ export function setOnOff(
   onOff: string,
   fidClass: number,
 ): CommandResult {
-  if (onOff !== 'On' && onOff !== 'Off') return FAILED
+  if (!isSwitchCommand(onOff)) return FAILED
   const d = commandable(db, account, deviceId)
-  if (typeof d === 'number') return d
-  const online = unitOnline(db, d, fidClass)
-  if (online === undefined || !online) return FAILED
+  return typeof d === 'number' ? d : switchUnit(db, d, onOff, fidClass)
+}
+
+function switchUnit(db: Db, d: DeviceRow, onOff: string, fidClass: number): CommandResult {
+  if (!unitOnline(db, d, fidClass)) return FAILED
   const current = fidClass === 0 ? d.onoff : (unitOf(db, d.id, fidClass)?.onoff ?? 'No')
   if (current === 'No') return FAILED
   // an undetermined state stays undetermined: the device does not report it
@@ -49,12 +52,9 @@ export function setOnOff(
   return DONE
 }
 
-/** Switches all units (and the main unit) of a device at once. */
-export function setOnOffAll(db: Db, account: AccountRow, deviceId: number, onOff: string): CommandResult {
-  if (onOff !== 'On' && onOff !== 'Off') return FAILED
-  const d = commandable(db, account, deviceId)
-  if (typeof d === 'number') return d
-  if (!isOnline(d.state)) return FAILED
+/** Switches all units (and the main unit) of a device the account may command, at once. */
+export function setOnOffAll(db: Db, d: DeviceRow, onOff: string): CommandResult {
+  if (!isSwitchCommand(onOff) || !isOnline(d.state)) return FAILED
   db.transaction(() => {
     if (d.onoff === 'On' || d.onoff === 'Off') db.prepare('UPDATE devices SET onoff = ? WHERE id = ?').run(onOff, d.id)
     db.prepare("UPDATE units SET onoff = ? WHERE device_id = ? AND onoff IN ('On', 'Off') AND state IN ('1', '2')").run(
@@ -84,7 +84,10 @@ function fitted(p: ParamRow, value: number): string | undefined {
 
 export function writePar(db: Db, account: AccountRow, deviceId: number, parId: number, value: number): CommandResult {
   const d = commandable(db, account, deviceId)
-  if (typeof d === 'number') return d
+  return typeof d === 'number' ? d : writeValue(db, d, parId, value)
+}
+
+function writeValue(db: Db, d: DeviceRow, parId: number, value: number): CommandResult {
   if (parId <= 0) return writeOwnSwitch(db, d, parId, value)
   const p = param(db, d.id, parId)
   if (!p) return FAILED
@@ -162,13 +165,13 @@ function infrared(db: Db, account: AccountRow, deviceId: number): DeviceRow | Co
 
 export function sendInfr(db: Db, account: AccountRow, deviceId: number, fidPar: number, value: number): CommandResult {
   const d = infrared(db, account, deviceId)
-  return typeof d === 'number' ? d : writePar(db, account, d.id, fidPar, value)
+  return typeof d === 'number' ? d : writeValue(db, d, fidPar, value)
 }
 
 export function sendInfrOnOff(db: Db, account: AccountRow, deviceId: number, onOff: string): CommandResult {
-  if (onOff !== 'On' && onOff !== 'Off') return FAILED
+  if (!isSwitchCommand(onOff)) return FAILED
   const d = infrared(db, account, deviceId)
-  return typeof d === 'number' ? d : setOnOff(db, account, d.id, onOff, 0)
+  return typeof d === 'number' ? d : switchUnit(db, d, onOff, 0)
 }
 
 /** Code-library buttons: 1 mode, 2 fan, 3 swing, 4 up, 5 down. */
