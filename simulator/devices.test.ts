@@ -4,21 +4,19 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { CardRow, DeviceSummary, SettingGroup, StateParameter } from '../src/devices/types'
 import { ffmpegPath } from './media'
 import { REQUEST_NAMES } from './service/index'
-import { bootSim, type TestSim } from './testing'
+import { bootSim, freshWorld, jsonCalls, type TestSim } from './testing'
 
 let s: TestSim
 let demo: string
 let sub: string
-const get = (name: string, params: Record<string, unknown>, token = demo) =>
-  s.call(name, params, { token }).then((r) => r.json)
-const post = (name: string, params: Record<string, unknown>, token = demo) =>
-  s.call(name, params, { method: 'POST', token }).then((r) => r.json)
+const { get, post } = jsonCalls(
+  () => s,
+  () => demo,
+)
 
 /** A fresh world for tests that change it; values change only by the requests under test. */
 async function fresh(reset = true): Promise<void> {
-  if (reset) await s.control('reset', {})
-  await s.control('loop', { running: false })
-  ;[demo, sub] = (await Promise.all([s.login(), s.login('13800000003')])).map((l) => l.token)
+  ;({ demo, sub } = await freshWorld(s, reset))
 }
 
 beforeAll(async () => {

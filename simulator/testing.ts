@@ -83,3 +83,27 @@ export async function bootSim(opts: SimulatorOptions = {}): Promise<TestSim> {
     close: () => sim.close(),
   }
 }
+
+type JsonCall = (name: string, params: Record<string, unknown>, token?: string) => Promise<unknown>
+
+/** Requests that answer the parsed body, sent with `token()` unless another token is given. */
+export function jsonCalls(sim: () => TestSim, token: () => string): { get: JsonCall; post: JsonCall } {
+  return {
+    get: (name, params, t = token()) =>
+      sim()
+        .call(name, params, { token: t })
+        .then((r) => r.json),
+    post: (name, params, t = token()) =>
+      sim()
+        .call(name, params, { method: 'POST', token: t })
+        .then((r) => r.json),
+  }
+}
+
+/** Readies a world for tests that change it: reset unless told not to, the loop stopped, fresh demo and sub-user tokens. */
+export async function freshWorld(s: TestSim, reset = true): Promise<{ demo: string; sub: string }> {
+  if (reset) await s.control('reset', {})
+  await s.control('loop', { running: false })
+  const [demo, sub] = await Promise.all([s.login(), s.login('13800000003')])
+  return { demo: demo.token, sub: sub.token }
+}

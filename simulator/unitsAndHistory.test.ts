@@ -5,24 +5,22 @@ import type { EquipmentState } from '../src/devices/types'
 import type { AlarmRecord, ControlOutput, HistoryValue, IoDisplayName, UnitDisplayName, UnitSummary } from './records'
 import { period } from './store/history'
 import { timeText } from './store/readings'
-import { bootSim, type TestSim } from './testing'
+import { bootSim, freshWorld, jsonCalls, type TestSim } from './testing'
 
 let s: TestSim
 let demo: string
 let sub: string
-const get = (name: string, params: Record<string, unknown>, token = demo) =>
-  s.call(name, params, { token }).then((r) => r.json)
-const post = (name: string, params: Record<string, unknown>, token = demo) =>
-  s.call(name, params, { method: 'POST', token }).then((r) => r.json)
+const { get, post } = jsonCalls(
+  () => s,
+  () => demo,
+)
 
 beforeAll(async () => {
   s = await bootSim()
 })
 afterAll(() => s.close())
 beforeEach(async () => {
-  await s.control('reset', {})
-  await s.control('loop', { running: false })
-  ;[demo, sub] = (await Promise.all([s.login(), s.login('13800000003')])).map((l) => l.token)
+  ;({ demo, sub } = await freshWorld(s))
 })
 
 describe('period', () => {

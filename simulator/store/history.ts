@@ -48,6 +48,8 @@ export function page(size: number | undefined, index: number | undefined): Page 
   return { size: Math.min(size, 200), index }
 }
 
+const offset = (p: Page) => (p.index - 1) * p.size
+
 const minuteText = (ms: number) => timeText(ms).slice(0, 16)
 
 export function historyPage(
@@ -61,7 +63,7 @@ export function historyPage(
     .prepare(
       'SELECT at, val FROM history WHERE device_id = ? AND fid_par = ? AND at >= ? AND at < ? ORDER BY at DESC LIMIT ? OFFSET ?',
     )
-    .all(deviceId, fidPar, range[0], range[1], p.size, (p.index - 1) * p.size) as { at: number; val: string }[]
+    .all(deviceId, fidPar, range[0], range[1], p.size, offset(p)) as { at: number; val: string }[]
   return rows.map((r) => ({ Val: r.val, GetTime: minuteText(r.at) }))
 }
 
@@ -99,6 +101,16 @@ function alarmRecord(r: AlarmHistoryRow, lang: Lang): AlarmRecord {
   }
 }
 
+/** A page of the alarm history rows that `where` picks, newest first. */
+function alarmHistoryPage(db: Db, where: string, args: number[], range: [number, number], p: Page): AlarmHistoryRow[] {
+  return db
+    .prepare(
+      `SELECT h.*, d.name AS dev_name FROM alarm_history h JOIN devices d ON d.id = h.device_id
+       WHERE ${where} AND h.at >= ? AND h.at < ? ORDER BY h.at DESC, h.id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(...args, range[0], range[1], p.size, offset(p)) as AlarmHistoryRow[]
+}
+
 export function deviceAlarmPage(
   db: Db,
   deviceId: number,
@@ -107,12 +119,7 @@ export function deviceAlarmPage(
   p: Page,
   lang: Lang,
 ): AlarmRecord[] {
-  const rows = db
-    .prepare(
-      `SELECT h.*, d.name AS dev_name FROM alarm_history h JOIN devices d ON d.id = h.device_id
-       WHERE h.device_id = ? AND h.fid_class = ? AND h.at >= ? AND h.at < ? ORDER BY h.at DESC, h.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(deviceId, fidClass, range[0], range[1], p.size, (p.index - 1) * p.size) as AlarmHistoryRow[]
+  const rows = alarmHistoryPage(db, 'h.device_id = ? AND h.fid_class = ?', [deviceId, fidClass], range, p)
   return rows.map((r) => {
     const { DevName: _, ...rest } = alarmRecord(r, lang)
     return rest
@@ -131,12 +138,7 @@ export function accountAlarmPage(
   p: Page,
   lang: Lang,
 ): AlarmRecord[] {
-  const rows = db
-    .prepare(
-      `SELECT h.*, d.name AS dev_name FROM alarm_history h JOIN devices d ON d.id = h.device_id
-       WHERE h.device_id IN (${visibleIds(account)}) AND h.at >= ? AND h.at < ? ORDER BY h.at DESC, h.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(account.id, range[0], range[1], p.size, (p.index - 1) * p.size) as AlarmHistoryRow[]
+  const rows = alarmHistoryPage(db, `h.device_id IN (${visibleIds(account)})`, [account.id], range, p)
   return rows.map((r) => {
     const { EmpCode: _, ...rest } = alarmRecord(r, lang)
     return rest

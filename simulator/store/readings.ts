@@ -46,19 +46,27 @@ export function stateParameter(p: ParamRow, lang: Lang): StateParameter {
   }
 }
 
-export function stateRows(db: Db, deviceId: number, fidClass: number, lang: Lang): StateParameter[] {
-  const rows = db
-    .prepare('SELECT * FROM params WHERE device_id = ? AND fid_class = ? AND state_pos IS NOT NULL ORDER BY state_pos')
+/** The unit's parameters that hold a place in the `position` column, in that order. */
+function placedParams(
+  db: Db,
+  deviceId: number,
+  fidClass: number,
+  position: 'state_pos' | 'g1_pos' | 'g2_pos',
+): ParamRow[] {
+  return db
+    .prepare(
+      `SELECT * FROM params WHERE device_id = ? AND fid_class = ? AND ${position} IS NOT NULL ORDER BY ${position}`,
+    )
     .all(deviceId, fidClass) as ParamRow[]
-  return rows.map((p) => stateParameter(p, lang))
+}
+
+export function stateRows(db: Db, deviceId: number, fidClass: number, lang: Lang): StateParameter[] {
+  return placedParams(db, deviceId, fidClass, 'state_pos').map((p) => stateParameter(p, lang))
 }
 
 /** Rows in the positions the gauge screens read; GroupCount 1 or 2 picks the layout. */
 export function gaugeRows(db: Db, deviceId: number, fidClass: number, groupCount: 1 | 2, lang: Lang): StateParameter[] {
-  const col = groupCount === 1 ? 'g1_pos' : 'g2_pos'
-  const rows = db
-    .prepare(`SELECT * FROM params WHERE device_id = ? AND fid_class = ? AND ${col} IS NOT NULL ORDER BY ${col}`)
-    .all(deviceId, fidClass) as ParamRow[]
+  const rows = placedParams(db, deviceId, fidClass, groupCount === 1 ? 'g1_pos' : 'g2_pos')
   return rows.length ? rows.map((p) => stateParameter(p, lang)) : stateRows(db, deviceId, fidClass, lang)
 }
 
