@@ -1,5 +1,5 @@
 // The demo world: accounts and their devices. README.md lists the same in tables; keep them in step.
-import type { AccountSeed, BodySeed, DeviceSeed, UnitSeed } from './shapes'
+import type { AccountSeed, AlarmSeed, BodySeed, DeviceSeed, UnitSeed } from './shapes'
 import { coldRoom, indoorUnit, ioController, irAc, outdoorUnit, probe, tempHum, waterHeater } from './templates'
 
 export const DEMO_LOGIN = { empCode: '13800000001', pwd: 'demo123' }
@@ -88,7 +88,11 @@ function unit(
 
 const gw = (n: number) => `OV2305${String(n).padStart(6, '0')}`
 
-const hiTemp = (minutesAgo: number) => ({ zh: '高温报警', en: 'High temperature alarm', minutesAgo })
+const alarm = (zh: string, en: string, minutesAgo: number): AlarmSeed => ({ zh, en, minutesAgo })
+const hiTemp = (minutesAgo: number) => alarm('高温报警', 'High temperature alarm', minutesAgo)
+
+/** A body with present alarms. */
+const alarming = (b: BodySeed, ...alarms: AlarmSeed[]): BodySeed => ({ ...b, alarms })
 
 export const DEMO_DEVICES: DeviceSeed[] = [
   {
@@ -110,10 +114,7 @@ export const DEMO_DEVICES: DeviceSeed[] = [
     onoff: 'On',
     ui: '11',
     kind: 'ac',
-    main: {
-      ...tempHum({ temp: 27.8, hum: 61 }),
-      alarms: [hiTemp(42), { zh: '滤网堵塞', en: 'Filter clogged', minutesAgo: 180 }],
-    },
+    main: alarming(tempHum({ temp: 27.8, hum: 61 }), hiTemp(42), alarm('滤网堵塞', 'Filter clogged', 180)),
   },
   {
     id: 1003,
@@ -211,10 +212,17 @@ export const DEMO_DEVICES: DeviceSeed[] = [
     main: outdoorUnit(),
     units: [
       unit(1, '101 会议室', '1', 'On', '0', indoorUnit({ temp: 24.6, set: 24, withLoads: true })),
-      unit(2, '102 办公室', '2', 'Off', '0', {
-        ...indoorUnit({ temp: 29.1, set: 25, withLoads: true }),
-        alarms: [{ zh: '室内机通讯故障', en: 'Indoor unit communication fault', minutesAgo: 15 }],
-      }),
+      unit(
+        2,
+        '102 办公室',
+        '2',
+        'Off',
+        '0',
+        alarming(
+          indoorUnit({ temp: 29.1, set: 25, withLoads: true }),
+          alarm('室内机通讯故障', 'Indoor unit communication fault', 15),
+        ),
+      ),
       unit(3, '103 前台', '0', 'Off', '6', indoorUnit({ temp: 26, set: 26, withLoads: false })),
       unit(4, '104 机房', '1', 'Uns', '7,7,71', indoorUnit({ temp: 22.2, set: 22, withLoads: true })),
     ],
@@ -254,7 +262,7 @@ export const DEMO_DEVICES: DeviceSeed[] = [
     main: coldRoom({ temp: -18.2, set: -18 }),
     units: [
       unit(1, 'A 库', '1', 'On', '0', coldRoom({ temp: -18.9, set: -18 })),
-      unit(2, 'B 库', '2', 'On', '0', { ...coldRoom({ temp: -9.5, set: -18 }), alarms: [hiTemp(8)] }),
+      unit(2, 'B 库', '2', 'On', '0', alarming(coldRoom({ temp: -9.5, set: -18 }), hiTemp(8))),
       unit(3, 'C 库', '4', 'Off', '11', coldRoom({ temp: -2, set: -5 })),
     ],
   },
@@ -330,10 +338,7 @@ export const DEMO_DEVICES: DeviceSeed[] = [
     onoff: 'On',
     ui: '7',
     kind: 'ac',
-    main: {
-      ...tempHum({ temp: 31.5, hum: 82 }),
-      alarms: [hiTemp(5), { zh: '湿度过高', en: 'Humidity too high', minutesAgo: 12 }],
-    },
+    main: alarming(tempHum({ temp: 31.5, hum: 82 }), hiTemp(5), alarm('湿度过高', 'Humidity too high', 12)),
   },
   {
     id: 1021,
@@ -394,7 +399,7 @@ export const DEMO_DEVICES: DeviceSeed[] = [
     onoff: 'On',
     ui: '6,1,6',
     kind: 'cold',
-    main: { ...coldRoom({ temp: -28, set: -35 }), alarms: [{ zh: '除霜超时', en: 'Defrost timeout', minutesAgo: 95 }] },
+    main: alarming(coldRoom({ temp: -28, set: -35 }), alarm('除霜超时', 'Defrost timeout', 95)),
   },
   {
     id: 1027,
@@ -430,7 +435,7 @@ export const OTHER_DEVICES: { owner: number; devices: DeviceSeed[] }[] = [
         onoff: 'On',
         ui: '9',
         kind: 'ir',
-        main: { ...irAc({ temp: 27, set: 25 }), alarms: [hiTemp(30)] },
+        main: alarming(irAc({ temp: 27, set: 25 }), hiTemp(30)),
       },
       {
         id: 2003,
