@@ -1,5 +1,6 @@
 // Fault rules for tests: chosen request names answer slowly, wrongly, or not at all.
 import type { FastifyReply, FastifyRequest } from 'fastify'
+import { isRecord } from './params'
 
 export const FAULT_KINDS = ['latency', 'status', '204', 'drop', 'malformed', 'html', 'empty', 'huge', 'expire'] as const
 export type FaultKind = (typeof FAULT_KINDS)[number]
@@ -13,8 +14,6 @@ export interface FaultRule {
   /** How often the rule may still fire; absent: always. */
   times?: number
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** Validates one rule of a `/__sim/faults` body; undefined when it is not a rule. */
 export function parseRule(v: unknown): FaultRule | undefined {

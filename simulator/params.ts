@@ -1,10 +1,14 @@
 // Reading request parameters that may come as texts (query) or as numbers or texts (JSON body).
 
+/** A JSON object, not a list. */
+export const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v)
+
 export class Params {
   constructor(readonly raw: Record<string, unknown>) {}
 
   static of(v: unknown): Params {
-    return new Params(typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {})
+    return new Params(isRecord(v) ? v : {})
   }
 
   has(name: string): boolean {

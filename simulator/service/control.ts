@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import type { DevState } from '../../src/devices/types'
 import { DEV_STATES } from '../../src/devices/types'
 import { parseRule, type FaultRule } from '../faults'
+import { isRecord } from '../params'
 import { summary } from '../store/devices'
 import type { DeviceRow } from '../store/rows'
 import type { SimState } from './context'
@@ -14,8 +15,6 @@ export function isLoopback(address: string | undefined): boolean {
   const v4 = address.startsWith('::ffff:') ? address.slice(7) : address
   return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4) || address === '::1'
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 function readPatch(body: unknown): DevicePatch | string {
   if (!isRecord(body)) return 'patch must be an object'

@@ -1,5 +1,6 @@
 // Units of multi-unit devices, and the inputs and outputs of IO controllers, with the names users give them.
 import type { Db } from '../db'
+import { isRecord } from '../params'
 import type { ControlOutput, IoDisplayName, UnitDisplayName, UnitSummary } from '../records'
 import { unitsOf } from './devices'
 import { equipmentRows, stateRows } from './readings'
@@ -29,8 +30,6 @@ export function unitDisplayNames(db: Db, deviceId: number): UnitDisplayName[] {
     FidClass: u.fid_class,
   }))
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** The `lst` of a save: a list, or a list sent as JSON text. */
 export function listParam(v: unknown): Record<string, unknown>[] | undefined {
