@@ -12,6 +12,8 @@
 //     "ctx" is the deferred write of the device list context that follows each change, in idle time.
 // heap: JS heap in use after the load and a garbage collection (CDP Performance.getMetrics).
 import type { CDPSession, Page } from 'playwright-core'
+import { loginAt } from '../e2e/support/app'
+import { phone } from '../e2e/support/chromium'
 import { appUrl, median, startStack, throttle } from './support'
 
 const LARGE = { empCode: '13800000009', pwd: 'demo123' }
@@ -26,15 +28,6 @@ interface Spread {
 
 function spread(values: number[]): Spread {
   return { median: median(values), min: Math.min(...values), max: Math.max(...values) }
-}
-
-async function login(page: Page): Promise<void> {
-  await page.goto(`${appUrl}#/login`)
-  await page.locator('.login__field input').nth(0).fill(LARGE.empCode)
-  await page.locator('.login__field input').nth(1).fill(LARGE.pwd)
-  await page.locator('.login__button').click()
-  await page.waitForURL(/#\/home$/)
-  await page.locator('.list-shell__pane--shown .device-row').first().waitFor({ timeout: 60000 })
 }
 
 /**
@@ -191,16 +184,9 @@ async function measureHeap(page: Page, rate: number): Promise<number[]> {
 
 const stack = await startStack()
 try {
-  const context = await stack.browser.newContext({
-    locale: 'zh-CN',
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  })
+  const { context, page } = await phone(stack.browser, 'zh-CN')
   await context.addInitScript(() => localStorage.setItem('bench', '1'))
-  const page = await context.newPage()
-  await login(page)
+  await loginAt(page, appUrl, LARGE, 60000)
   const timed = { 1: await measureAt(1, page), 4: await measureAt(4, page) }
   await page.close()
   const heapPage = await context.newPage()

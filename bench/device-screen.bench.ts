@@ -7,10 +7,12 @@
 // The first state value is changed through the simulator before every tick, so each tick renders.
 // heap:     JS heap in use after a forced collection (HeapProfiler.collectGarbage), after a warm-up of
 //           20 ticks and at the end; growth is the difference. Nothing here fails a build.
+import { loginAt, searchFor } from '../e2e/support/app'
+
 process.env.BENCH_PORT_BASE ??= '22100'
+// Loaded after that default: the support module reads the port base as it loads.
 const { appUrl, median, simUrl, startStack } = await import('./support')
 
-const DEMO = { empCode: '13800000001', pwd: 'demo123' }
 // A detailed device without a camera, so no video buffers muddle the heap.
 const DEVICE = '热水循环泵站'
 const DEVICE_ID = 1024
@@ -25,15 +27,8 @@ try {
     hasTouch: true,
   })
   const page = await context.newPage()
-  await page.goto(`${appUrl}#/login`)
-  await page.locator('.login__field input').nth(0).fill(DEMO.empCode)
-  await page.locator('.login__field input').nth(1).fill(DEMO.pwd)
-  await page.locator('.login__button').click()
-  await page.waitForURL(/#\/home$/)
-  await page.locator('.list-shell__pane--shown .device-row').first().waitFor()
-  const box = page.locator('.list-shell__search input')
-  await box.fill(DEVICE)
-  await box.press('Enter')
+  await loginAt(page, appUrl)
+  await searchFor(page, DEVICE)
   await page.locator('.device-row', { hasText: DEVICE }).first().waitFor()
 
   let started = 0
@@ -118,6 +113,3 @@ try {
 } finally {
   await stack.close()
 }
-
-// A module, so the awaits above may stand at the top level.
-export {}

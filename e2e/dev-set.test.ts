@@ -1,54 +1,27 @@
 // The settings screen as a user meets it from the detailed device screen: a value written through
 // the dialog, a switch after its confirm, and a new device name that the device screen shows.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launch, open, phone, shot, sim, type Lang } from './support/browser'
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openDevice, watchToasts } from './support/app'
+import { setUpPhones, shot, sim, type Lang } from './support/browser'
 import { zhCHS } from '../src/lang/zhCHS'
 import { En } from '../src/lang/En'
 
-const DEMO = { empCode: '13800000001', pwd: 'demo123' }
 const COLD_ROOM = '1号冷库'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser.close()
-})
+const phones = setUpPhones()
 beforeEach(async () => {
   await sim('reset', {})
 })
 
 async function settingsOf(lang: Lang, device: string) {
-  const p = await phone(browser, lang)
+  const p = await phones.loggedIn(lang)
   const { page } = p
-  await open(page, '/login')
-  await page.locator('.login__field input').nth(0).fill(DEMO.empCode)
-  await page.locator('.login__field input').nth(1).fill(DEMO.pwd)
-  await page.locator('.login__button').click()
-  await page.waitForURL(/#\/home$/)
-  await page.locator('.device-row', { hasText: device }).first().click()
-  await page.waitForURL(/#\/device\//)
-  await page.locator('.detail-footer__entry').nth(3).click()
+  await openDevice(page, device)
+  await page.locator('.detail-footer .bottom-bar__entry').nth(3).click()
   await page.waitForURL(/#\/devSet\/0\/%20$/)
   await page.locator('.dev-set__group').first().waitFor()
   return p
-}
-
-async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const seen: string[] = []
-    ;(window as unknown as { __toasts: string[] }).__toasts = seen
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('.van-toast__text')) {
-        const text = el.textContent ?? ''
-        if (seen[seen.length - 1] !== text) seen.push(text)
-      }
-    }).observe(document.body, { subtree: true, childList: true, characterData: true })
-  })
-  return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
 }
 
 async function openGroup(page: Page, index: number) {
@@ -63,7 +36,7 @@ describe.each(['zh-CN', 'en-US'] as const)('device settings in %s', (lang) => {
   const m = lang === 'en-US' ? En : zhCHS
 
   it('writes a value through the dialog and shows it after the reload', async () => {
-    const { page, context } = await settingsOf(lang, COLD_ROOM)
+    const { page } = await settingsOf(lang, COLD_ROOM)
     expect(await page.title()).toBe('参数设置')
     expect(await page.locator('.dev-set__bar .van-nav-bar__title').innerText()).toBe(m.device.navDevSet)
     const group = await openGroup(page, 0)
@@ -89,11 +62,10 @@ describe.each(['zh-CN', 'en-US'] as const)('device settings in %s', (lang) => {
     // Still there after the next reloads.
     await page.waitForTimeout(2600)
     expect(await row.locator('.van-cell__value').innerText()).toContain(String(start + 1))
-    await context.close()
   })
 
   it('turns a switch after its confirm', async () => {
-    const { page, context } = await settingsOf(lang, COLD_ROOM)
+    const { page } = await settingsOf(lang, COLD_ROOM)
     const group = await openGroup(page, 2)
     const sw = group.locator('.setting-row .van-switch').first()
     await page.waitForTimeout(400)
@@ -106,11 +78,10 @@ describe.each(['zh-CN', 'en-US'] as const)('device settings in %s', (lang) => {
     await expect.poll(() => sw.getAttribute('aria-checked')).toBe(was === 'true' ? 'false' : 'true')
     await page.waitForTimeout(2600)
     expect(await sw.getAttribute('aria-checked')).toBe(was === 'true' ? 'false' : 'true')
-    await context.close()
   })
 
   it('renames the device, and the device screen shows the new name', async () => {
-    const { page, context } = await settingsOf(lang, COLD_ROOM)
+    const { page } = await settingsOf(lang, COLD_ROOM)
     await page.locator('.dev-set__edit').click()
     const dialog = page.locator('.van-dialog', { hasText: m.parSet.Updname })
     await dialog.waitFor()
@@ -121,6 +92,5 @@ describe.each(['zh-CN', 'en-US'] as const)('device settings in %s', (lang) => {
     await page.locator('.dev-set__bar .van-nav-bar__left').click()
     await page.waitForURL(/#\/device\//)
     await page.locator('.device-bar .van-nav-bar__title', { hasText: '1号冷库（东）' }).waitFor()
-    await context.close()
   })
 })

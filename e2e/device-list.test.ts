@@ -1,11 +1,11 @@
 // The device list and the card list as a user meets them, against the simulator's demo account:
 // tabs and counts, search, the remembered tab, both layouts, the card switch, scroll memory,
 // service texts shown as text, and the card list's reload that runs only while it is shown.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { launch, open, phone as newPhone, requestsSince, shot, sim, type Lang } from './support/browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { DEMO, activePane, listReady, searchBox, searchFor, storedList, touchDrag } from './support/app'
+import { login, requestsSince, setUpPhones, shot, sim } from './support/browser'
 
-const DEMO = { empCode: '13800000001', pwd: 'demo123' }
 /** Account id "1", whose All and On Line counts carry 10000 more. */
 const HEAD_OFFICE = { empCode: '13800000010', pwd: 'demo123' }
 const MARKUP_NAME = 'Lab <img src=x onerror=alert(1)>'
@@ -15,76 +15,19 @@ const TEXTS = {
   'zh-CN': { tabs: ['所有', '在线', '报警', '离线'], confirmOff: '您确定需要关机操作吗？', offOk: '关机 成功！' },
 } as const
 
-let browser: Browser
+const { phone, loggedIn } = setUpPhones()
 
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser.close()
-})
-
-// A phone left open by a failed test would go on polling the shared simulator.
-const phones: BrowserContext[] = []
-afterEach(async () => {
-  for (const c of phones.splice(0)) await c.close()
-})
-async function phone(b: Browser, lang: Lang, size?: { width: number; height: number }) {
-  const p = await newPhone(b, lang, size)
-  phones.push(p.context)
-  return p
-}
-
-async function login(page: Page, account = DEMO, screen = 'home'): Promise<void> {
-  await open(page, '/login')
-  await page.locator('.login__field input').nth(0).fill(account.empCode)
-  await page.locator('.login__field input').nth(1).fill(account.pwd)
-  await page.locator('.login__button').click()
-  await page.waitForURL(new RegExp(`#/${screen}$`))
-  await listReady(page, screen === 'home' ? '.device-row' : '.device-card')
-}
-
-/** Rows are there and the start-up overlay, which takes every touch, is gone. */
-async function listReady(page: Page, rows = '.device-row'): Promise<void> {
-  await activePane(page).locator(rows).first().waitFor()
-  await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
-}
-
-async function loggedIn(lang: Lang, size?: { width: number; height: number }) {
-  const p = await phone(browser, lang, size)
-  await login(p.page)
-  return p
-}
-
-const activePane = (page: Page) => page.locator('.list-shell__pane--shown')
 const rowNames = (page: Page) => activePane(page).locator('.device-row__name').allTextContents()
 const tabTitles = (page: Page) => page.locator('.van-tab').allTextContents()
-const searchBox = (page: Page) => page.locator('.list-shell__box input')
 
 async function activeTab(page: Page): Promise<number> {
   const classes = await page.locator('.van-tab').evaluateAll((els) => els.map((e) => e.className))
   return classes.findIndex((c) => c.includes('van-tab--active'))
 }
 
-async function searchFor(page: Page, text: string): Promise<void> {
-  await searchBox(page).fill(text)
-  await searchBox(page).press('Enter')
-  await page.waitForTimeout(100)
-}
-
-/** A finger moving across the screen, as the kit's touch handlers see it. */
+/** A slow finger, then a pause for the kit's transition. */
 async function drag(page: Page, from: [number, number], to: [number, number]): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const point = (x: number, y: number) => [{ x, y, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(...from) })
-  for (let i = 1; i <= 10; i++) {
-    const x = from[0] + ((to[0] - from[0]) * i) / 10
-    const y = from[1] + ((to[1] - from[1]) * i) / 10
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) })
-    await page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
+  await touchDrag(page, from, to)
   await page.waitForTimeout(500)
 }
 
@@ -103,12 +46,10 @@ describe.each(['en-US', 'zh-CN'] as const)('device list in %s', (lang) => {
   const texts = TEXTS[lang]
 
   it('shows the four tabs with the counts of the devices in each state', async () => {
-    const { page, context } = await loggedIn(lang)
+    const { page } = await loggedIn(lang)
     // The list context follows the shown list once it has been still for a moment.
     await page.waitForFunction(() => sessionStorage.getItem('devlist') !== null)
-    const all = await page.evaluate(
-      () => JSON.parse(sessionStorage.getItem('devlist') ?? '[]') as { devState: string; DevName: string }[],
-    )
+    const all = await storedList<{ devState: string; DevName: string }>(page)
     const count = (states: string[]) => all.filter((d) => states.includes(d.devState)).length
     expect(all.length).toBeGreaterThan(20)
     expect(await tabTitles(page)).toEqual([
@@ -125,23 +66,20 @@ describe.each(['en-US', 'zh-CN'] as const)('device list in %s', (lang) => {
         .filter((d) => ['0', '3', '4'].includes(d.devState))
         .map((d) => ({ 0: '离线', 3: '在网', 4: '断网' })[d.devState]),
     )
-    await context.close()
   })
 
   it('adds 10000 to All and On Line for account "1"', async () => {
-    const { page, context } = await phone(browser, lang)
-    await login(page, HEAD_OFFICE)
+    const { page } = await loggedIn(lang, HEAD_OFFICE)
     const titles = await tabTitles(page)
     const n = (i: number) => Number(/\((\d+)\)/.exec(titles[i]!)![1])
     expect(n(0)).toBeGreaterThan(10000)
     expect(n(1)).toBeGreaterThan(10000)
     expect(n(2)).toBeLessThan(10000)
     expect(await activePane(page).locator('.device-row').count()).toBe(n(0) - 10000)
-    await context.close()
   })
 
   it('searches by name and by gateway serial in any letter case, and leaving the box shows all again', async () => {
-    const { page, context } = await loggedIn(lang)
+    const { page } = await loggedIn(lang)
     const everything = (await rowNames(page)).length
     await searchBox(page).fill('冷库')
     expect((await rowNames(page)).length).toBe(everything)
@@ -161,11 +99,10 @@ describe.each(['en-US', 'zh-CN'] as const)('device list in %s', (lang) => {
     await page.waitForTimeout(100)
     expect((await rowNames(page)).length).toBe(everything)
     expect(await searchBox(page).inputValue()).toBe('NORTHERN distribution')
-    await context.close()
   })
 
   it('selects a tapped tab again at the next start, and not a swiped one', async () => {
-    const { page, context } = await loggedIn(lang)
+    const { page } = await loggedIn(lang)
     await page.locator('.van-tab').nth(2).click()
     await page.waitForTimeout(400)
     await page.reload()
@@ -178,30 +115,27 @@ describe.each(['en-US', 'zh-CN'] as const)('device list in %s', (lang) => {
     await listReady(page)
     expect(await activeTab(page)).toBe(2)
     await page.evaluate(() => localStorage.removeItem('activeIdx'))
-    await context.close()
   })
 
   it('switches between the layouts, and the choice holds at the next start', async () => {
-    const { page, context } = await loggedIn(lang)
-    await page.locator('.app-icon-card').click()
-    await page.waitForURL(/#\/homeCard$/)
-    await activePane(page).locator('.device-card').first().waitFor()
-    await page.reload()
-    await activePane(page).locator('.device-card').first().waitFor()
-    expect(page.url()).toMatch(/#\/homeCard$/)
+    const { page } = await loggedIn(lang)
     // Replaced, not pushed: back does not return to the other layout.
-    await page.locator('.app-icon-list1').click()
-    await page.waitForURL(/#\/home$/)
-    await activePane(page).locator('.device-row').first().waitFor()
-    await page.reload()
-    await activePane(page).locator('.device-row').first().waitFor()
-    expect(page.url()).toMatch(/#\/home$/)
-    await context.close()
+    for (const [icon, screen, item] of [
+      ['.app-icon-card', /#\/homeCard$/, '.device-card'],
+      ['.app-icon-list1', /#\/home$/, '.device-row'],
+    ] as const) {
+      await page.locator(icon).click()
+      await page.waitForURL(screen)
+      await activePane(page).locator(item).first().waitFor()
+      await page.reload()
+      await activePane(page).locator(item).first().waitFor()
+      expect(page.url()).toMatch(screen)
+    }
   })
 
   it('switches a device off from its card after the confirmation', async () => {
     await sim('devices/1001', { DevOnOff: 'On' })
-    const { page, context } = await loggedIn(lang)
+    const { page } = await loggedIn(lang)
     await page.locator('.app-icon-card').click()
     const first = activePane(page).locator('.device-card', { hasText: '1号冷库' })
     await first.waitFor()
@@ -232,11 +166,10 @@ describe.each(['en-US', 'zh-CN'] as const)('device list in %s', (lang) => {
     const reloads = (await requestsSince(since)).filter((r) => r.name === 'GetHomeParZtsl')
     expect(reloads.length).toBeGreaterThan(0)
     await sim('devices/1001', { DevOnOff: 'On' })
-    await context.close()
   })
 
   it('comes back from a device screen to the same scroll offset, in each layout', async () => {
-    const { page, context } = await loggedIn(lang)
+    const { page } = await loggedIn(lang)
     /** Taps a device in view and comes back; gives the offset the list had when it was left. */
     async function openAndReturn(item: string, screen: RegExp): Promise<number> {
       const target = activePane(page).locator(item, { hasText: '2号冷库（停用）' })
@@ -266,11 +199,10 @@ describe.each(['en-US', 'zh-CN'] as const)('device list in %s', (lang) => {
     await listReady(page)
     await page.waitForTimeout(300)
     expect(await paneOffset(page)).toBe(listOffset)
-    await context.close()
   })
 
   it('shows a device name holding markup as that text, and runs none of it', async () => {
-    const { page, context } = await phone(browser, lang)
+    const { page } = await phone(lang)
     let dialogs = 0
     page.on('dialog', (d) => {
       dialogs++
@@ -286,11 +218,10 @@ describe.each(['en-US', 'zh-CN'] as const)('device list in %s', (lang) => {
     expect(await activePane(page).locator('.device-card__name').allTextContents()).toEqual([MARKUP_NAME])
     await page.waitForTimeout(300)
     expect(dialogs).toBe(0)
-    await context.close()
   })
 
   it('reloads when pulled down at the top of the list, and ends the indicator', async () => {
-    const { page, context } = await loggedIn(lang)
+    const { page } = await loggedIn(lang)
     const since = Date.now()
     await drag(page, [200, 200], [200, 520])
     const asked = (await requestsSince(since)).filter((r) => r.name === 'GetHomePar')
@@ -302,7 +233,6 @@ describe.each(['en-US', 'zh-CN'] as const)('device list in %s', (lang) => {
     const later = Date.now()
     await drag(page, [200, 200], [200, 400])
     expect((await requestsSince(later)).filter((r) => r.name === 'GetHomePar')).toHaveLength(0)
-    await context.close()
   })
 
   it('looks right in both layouts, portrait and landscape', async () => {
@@ -310,7 +240,7 @@ describe.each(['en-US', 'zh-CN'] as const)('device list in %s', (lang) => {
       ['portrait', { width: 390, height: 844 }],
       ['landscape', { width: 844, height: 390 }],
     ] as const) {
-      const { page, context } = await loggedIn(lang, size)
+      const { page, context } = await loggedIn(lang, DEMO, size)
       await page.waitForTimeout(300)
       await shot(page, `home-${lang}-${orientation}`)
       await page.locator('.van-tab').nth(3).click()
@@ -331,14 +261,14 @@ describe.each(['en-US', 'zh-CN'] as const)('device list in %s', (lang) => {
 
 describe('card list reload', () => {
   it('stops while another screen is shown, and reloads at once on return', { timeout: 90000 }, async () => {
-    const { page, context } = await loggedIn('en-US')
+    const { page } = await loggedIn('en-US')
     await page.locator('.app-icon-card').click()
     await activePane(page).locator('.device-card').first().waitFor()
     const asked: number[] = []
     page.on('request', (r) => {
       if (new URL(r.url()).pathname.endsWith('/GetHomeParZtsl')) asked.push(Date.now())
     })
-    await page.locator('.zq-footer__entry').nth(1).click()
+    await page.locator('.zq-footer .bottom-bar__entry').nth(1).click()
     await page.waitForURL(/#\/warmInfo\//)
     const left = Date.now()
     await page.waitForTimeout(31000)
@@ -348,6 +278,5 @@ describe('card list reload', () => {
     await page.waitForURL(/#\/homeCard$/)
     await page.waitForTimeout(1000)
     expect(asked.filter((t) => t >= back)).toHaveLength(1)
-    await context.close()
   })
 })

@@ -1,79 +1,30 @@
 // The detailed device screen as a user meets it: opened from the device list of the demo account,
 // live values, the switch with its answers, swipes to the neighbours, the UI choice, the camera,
 // and a slow state-value request that must not hold the other values back.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launch, open, phone, shot, sim, type Lang } from './support/browser'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openDevice, searchFor, storedList, touchDrag, watchToasts } from './support/app'
+import { setUpPhones, shot, sim } from './support/browser'
 import { zhCHS } from '../src/lang/zhCHS'
 import { En } from '../src/lang/En'
 
-const DEMO = { empCode: '13800000001', pwd: 'demo123' }
 // Sees 1001 and may not switch anything.
 const SUB_USER = { empCode: '13800000003', pwd: 'demo123' }
 const COLD_ROOM = { id: 1001, name: '1号冷库' }
 const OFFLINE = { id: 1016, name: '2号冷库（停用）' }
 
-let browser: Browser
-
+const { loggedIn } = setUpPhones()
 beforeAll(async () => {
-  browser = await launch()
   await sim('reset', {})
-})
-afterAll(async () => {
-  await browser.close()
 })
 afterEach(async () => {
   await sim('faults', undefined, 'DELETE')
 })
 
-async function loggedIn(lang: Lang, account = DEMO) {
-  const p = await phone(browser, lang)
-  const { page } = p
-  await open(page, '/login')
-  await page.locator('.login__field input').nth(0).fill(account.empCode)
-  await page.locator('.login__field input').nth(1).fill(account.pwd)
-  await page.locator('.login__button').click()
-  await page.waitForURL(/#\/home$/)
-  await page.locator('.list-shell__pane--shown .device-row').first().waitFor()
-  return p
-}
-
-async function search(page: Page, text: string): Promise<void> {
-  const box = page.locator('.list-shell__search input')
-  await box.fill(text)
-  await box.press('Enter')
-}
-
-async function openDevice(page: Page, name: string): Promise<void> {
-  await page.locator('.device-row', { hasText: name }).first().click()
-  await page.waitForURL(/#\/device\/0\/%20\/0\/Ui$/)
-  await page.locator('.device-bar .van-nav-bar__title', { hasText: name }).waitFor()
-}
-
-/** Every toast text from now on, so a toast that the next answers clear is not missed. */
-async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const seen: string[] = []
-    ;(window as unknown as { __toasts: string[] }).__toasts = seen
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('.van-toast__text')) {
-        const text = el.textContent ?? ''
-        if (seen[seen.length - 1] !== text) seen.push(text)
-      }
-    }).observe(document.body, { subtree: true, childList: true, characterData: true })
-  })
-  return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
-}
-
-async function swipe(page: Page, dx: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const y = 420
+/** A quick horizontal swipe across the middle of the screen. */
+function swipe(page: Page, dx: number): Promise<void> {
   const x0 = dx < 0 ? 320 : 70
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] })
-  for (let i = 1; i <= 5; i++)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + (dx * i) / 5, y }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
+  return touchDrag(page, [x0, 420], [x0 + dx, 420], { steps: 5, stepMs: 0 })
 }
 
 const title = (page: Page) => page.locator('.device-bar .van-nav-bar__title').innerText()
@@ -84,7 +35,7 @@ describe.each(['zh-CN', 'en-US'] as const)('detailed device screen in %s', (lang
   const m = lang === 'en-US' ? En : zhCHS
 
   it('shows the device and follows a change of its values within two ticks', async () => {
-    const { page, context } = await loggedIn(lang)
+    const { page } = await loggedIn(lang)
     const states = page.waitForResponse((r) => r.url().includes('/GetZtslPar?'))
     await openDevice(page, COLD_ROOM.name)
     const rows = (await (await states).json()) as { FidPar: number; Unit: string }[]
@@ -117,11 +68,10 @@ describe.each(['zh-CN', 'en-US'] as const)('detailed device screen in %s', (lang
     await popup.locator('.van-dialog__confirm').click()
     await popup.waitFor({ state: 'hidden' })
     expect(page.url()).toMatch(/#\/device\/0\/%20\/0\/Ui$/)
-    await context.close()
   })
 
   it('switches off and on after the confirm, and the icon follows the next read', async () => {
-    const { page, context } = await loggedIn(lang)
+    const { page } = await loggedIn(lang)
     await openDevice(page, COLD_ROOM.name)
     const toasts = await watchToasts(page)
     for (const [ask, next] of [
@@ -140,7 +90,6 @@ describe.each(['zh-CN', 'en-US'] as const)('detailed device screen in %s', (lang
       await expect.poll(toasts).toContain((ask + m.device.Ok).trim())
       await expect.poll(() => button.getAttribute('aria-label'), { timeout: 4000 }).toBe(next)
     }
-    await context.close()
   })
 
   it('tells a sub-user without control and a failed switch of an offline device', async () => {
@@ -152,22 +101,21 @@ describe.each(['zh-CN', 'en-US'] as const)('detailed device screen in %s', (lang
     await expect.poll(toasts).toContain(m.device.permission)
     await sub.context.close()
 
-    const { page, context } = await loggedIn(lang)
+    const { page } = await loggedIn(lang)
     await openDevice(page, OFFLINE.name)
     toasts = await watchToasts(page)
     await expect.poll(() => page.locator('.alarm-area__row').first().innerText()).toBe(m.device.navNone)
     await page.locator('.switch-control__button').click()
     await page.locator('.van-dialog__confirm').click()
     await expect.poll(toasts).toContain((m.device.on + m.device.fail).trim())
-    await context.close()
   })
 
   it('swipes to the next and previous device and stops at both ends', async () => {
     // Two detailed devices found together by a search, so the context holds just these.
     await sim('devices/1021', { DevName: 'SW-A 速冻柜' })
     await sim('devices/1022', { DevName: 'SW-B 变送器' })
-    const { page, context } = await loggedIn(lang)
-    await search(page, 'SW-')
+    const { page } = await loggedIn(lang)
+    await searchFor(page, 'SW-')
     await page.locator('.device-row', { hasText: 'SW-B' }).first().waitFor()
     await openDevice(page, 'SW-A')
     expect(await devindex(page)).toBe('0')
@@ -188,7 +136,6 @@ describe.each(['zh-CN', 'en-US'] as const)('detailed device screen in %s', (lang
     await page.locator('.device-bar .van-nav-bar__title', { hasText: 'SW-A' }).waitFor()
     expect(await devindex(page)).toBe('0')
     expect(page.url()).toMatch(/#\/device\/0\/%20\/0\/Ui$/)
-    await context.close()
   })
 
   it('changes to the simple screen, and the choice is still there at the next start', async () => {
@@ -199,15 +146,12 @@ describe.each(['zh-CN', 'en-US'] as const)('detailed device screen in %s', (lang
     await popup.locator('.van-radio', { hasText: m.device.infUi7 }).click()
     await popup.locator('.van-dialog__confirm').click()
     await page.waitForURL(/#\/device6\/0\/%20\/Ui$/)
-    const stored = await page.evaluate(
-      () => JSON.parse(sessionStorage.getItem('devlist') ?? '[]') as { DevId: number; Ui: string }[],
-    )
+    const stored = await storedList<{ DevId: number; Ui: string }>(page)
     expect(stored.find((d) => d.DevId === COLD_ROOM.id)?.Ui).toBe('6,1,6')
     await context.close()
 
     const again = await loggedIn(lang)
-    await again.page.locator('.device-row', { hasText: COLD_ROOM.name }).first().click()
-    await again.page.waitForURL(/#\/device6\/0\/%20\/Ui$/)
+    await openDevice(again.page, COLD_ROOM.name, /#\/device6\/0\/%20\/Ui$/)
     // Back to the detailed kind: from the simple screen once it offers the choice, else through the service.
     const info = again.page.locator('.device-bar .van-nav-bar__right')
     if (await info.count()) {
@@ -221,11 +165,10 @@ describe.each(['zh-CN', 'en-US'] as const)('detailed device screen in %s', (lang
     await again.context.close()
     const last = await loggedIn(lang)
     await openDevice(last.page, COLD_ROOM.name)
-    await last.context.close()
   })
 
   it('plays the camera with the device picture as poster', async () => {
-    const { page, context } = await loggedIn(lang)
+    const { page } = await loggedIn(lang)
     await openDevice(page, COLD_ROOM.name)
     const video = page.locator('video.device-media__video')
     await video.waitFor({ timeout: 10000 })
@@ -233,11 +176,10 @@ describe.each(['zh-CN', 'en-US'] as const)('detailed device screen in %s', (lang
     await expect
       .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 20000 })
       .toBeGreaterThan(0.5)
-    await context.close()
   })
 
   it('keeps the other values moving while the state values answer 5 s late', async () => {
-    const { page, context } = await loggedIn(lang)
+    const { page } = await loggedIn(lang)
     await openDevice(page, COLD_ROOM.name)
     await page.locator('.state-list__row').first().waitFor()
     await sim('faults', { rules: [{ names: ['GetZtslPar'], kind: 'latency', ms: 5000 }] })
@@ -248,6 +190,5 @@ describe.each(['zh-CN', 'en-US'] as const)('detailed device screen in %s', (lang
     await shot(page, `device-alarm-${lang}`)
     await sim(`devices/${COLD_ROOM.id}`, { devState: '1' })
     await page.locator('.state-tag[data-state="1"]').waitFor({ timeout: TWO_TICKS })
-    await context.close()
   })
 })

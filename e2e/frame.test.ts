@@ -1,17 +1,10 @@
 // The frame as a user meets it: the language follows the browser, unknown paths show the
 // not-found screen, and the guard sends a visitor without an account to the login screen.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launch, open, phone, requestsSince, shot, sim, simUrl } from './support/browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { open, requestsSince, setUpPhones, shot, sim, simUrl } from './support/browser'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser.close()
-})
+const phones = setUpPhones()
 
 /** Pulls the visible list down by `dy` px with touch events and holds it there. */
 async function pullDown(page: Page, dy: number): Promise<void> {
@@ -35,7 +28,7 @@ describe.each([
   ['zh-CN', 'zh-CN', '下拉即可刷新...'],
 ] as const)('in %s', (lang, htmlLang, pullText) => {
   it('shows the not-found screen with its title and glyph for an unknown path', async () => {
-    const { page, context } = await phone(browser, lang)
+    const { page } = await phones.phone(lang)
     await open(page, '/no/such/screen')
     await page.getByText('未知页面').waitFor()
     expect(await page.locator('html').getAttribute('lang')).toBe(htmlLang)
@@ -45,43 +38,28 @@ describe.each([
     const family = await glyph.evaluate((el) => getComputedStyle(el).fontFamily)
     expect(family).toContain('app-icon')
     await shot(page, `not-found-${lang}`)
-    await context.close()
   })
 
   it("switches the kit's own texts with the app's", async () => {
-    const { page, context } = await phone(browser, lang)
-    await open(page, '/login')
-    const fields = page.locator('.login__field input')
-    await fields.nth(0).fill('13800000001')
-    await fields.nth(1).fill('demo123')
-    await page.locator('.login__button').click()
-    await page.waitForURL(/#\/home$/)
+    const { page } = await phones.loggedIn(lang)
     await page.locator('.van-pull-refresh__track').first().waitFor()
     await pullDown(page, 30)
     const head = page.locator('.van-pull-refresh__head', { hasText: pullText })
     await head.waitFor()
     expect(await head.textContent()).toBe(pullText)
-    await context.close()
   })
 
   it('sends a visitor without an account to the login screen', async () => {
-    const { page, context } = await phone(browser, lang)
+    const { page } = await phones.phone(lang)
     await open(page, '/home')
     await page.waitForURL(/#\/login$/)
     expect(await page.title()).toBe('Orvane物联')
-    await context.close()
   })
 })
 
 describe('token expiry in the browser', () => {
   it('lets the page read tokenexpire cross-origin, and the app renews the token once for all its requests', async () => {
-    const { page, context } = await phone(browser, 'en-US')
-    await open(page, '/login')
-    const fields = page.locator('.login__field input')
-    await fields.nth(0).fill('13800000001')
-    await fields.nth(1).fill('demo123')
-    await page.locator('.login__button').click()
-    await page.waitForURL(/#\/home$/)
+    const { page } = await phones.loggedIn('en-US')
     await page.locator('.van-pull-refresh__track').first().waitFor()
 
     await sim('expire-tokens', {})
@@ -116,6 +94,5 @@ describe('token expiry in the browser', () => {
     const seen = await requestsSince(since)
     expect(seen.filter((r) => r.name === 'RefreshToken')).toHaveLength(1)
     expect(page.url()).toMatch(/#\/home$/)
-    await context.close()
   })
 })

@@ -2,13 +2,13 @@
 // device list of the demo account, rings that fill to the value and move with it, minus and plus
 // writing what the next read shows, quick menus, the code library's buttons, the switch, and the
 // UI choice between the detailed screen with quick settings and the single-gauge screen.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launch, open, phone, requestsSince, shot, sim, type Lang } from './support/browser'
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openDevice, searchFor, storedList, watchToasts } from './support/app'
+import { requestsSince, setUpPhones, shot, sim } from './support/browser'
 import { zhCHS } from '../src/lang/zhCHS'
 import { En } from '../src/lang/En'
 
-const DEMO = { empCode: '13800000001', pwd: 'demo123' }
 const HEAT_PUMP = { id: 1004, name: '热泵热水机', url: /#\/device6\/0\/%20\/Ui$/ }
 const CLIMATE = { id: 1005, name: '温湿度控制器', url: /#\/device7\/0\/%20\/Ui$/ }
 const AHU = { id: 1007, name: '洁净室空调机组', url: /#\/device7\/0\/%20\/Ui$/ }
@@ -30,34 +30,12 @@ interface Quick {
   DicLst: { text: string; value: string }[]
 }
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser.close()
-})
-
-async function loggedIn(lang: Lang) {
-  const p = await phone(browser, lang)
-  await open(p.page, '/login')
-  await p.page.locator('.login__field input').nth(0).fill(DEMO.empCode)
-  await p.page.locator('.login__field input').nth(1).fill(DEMO.pwd)
-  await p.page.locator('.login__button').click()
-  await p.page.waitForURL(/#\/home$/)
-  await p.page.locator('.list-shell__pane--shown .device-row').first().waitFor()
-  return p
-}
+const { loggedIn } = setUpPhones()
 
 /** Finds the device by a search and taps it, as a user would. */
-async function openDevice(page: Page, device: { name: string; url: RegExp }): Promise<void> {
-  const box = page.locator('.list-shell__search input')
-  await box.fill(device.name)
-  await box.press('Enter')
-  await page.locator('.device-row', { hasText: device.name }).first().click()
-  await page.waitForURL(device.url)
-  await page.locator('.device-bar .van-nav-bar__title', { hasText: device.name }).waitFor()
+async function findAndOpen(page: Page, device: { name: string; url: RegExp }): Promise<void> {
+  await searchFor(page, device.name)
+  await openDevice(page, device.name, device.url)
 }
 
 /** The answer of the next request of that name, parsed. */
@@ -81,21 +59,6 @@ async function watchRing(page: Page): Promise<() => Promise<number[]>> {
     })
   })
   return () => page.evaluate(() => (window as unknown as { __ring: number[] }).__ring)
-}
-
-/** Every toast text from now on, so a toast that the next answers clear is not missed. */
-async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const seen: string[] = []
-    ;(window as unknown as { __toasts: string[] }).__toasts = seen
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('.van-toast__text')) {
-        const text = el.textContent ?? ''
-        if (seen[seen.length - 1] !== text) seen.push(text)
-      }
-    }).observe(document.body, { subtree: true, childList: true, characterData: true })
-  })
-  return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
 }
 
 /** Requests of those names since then, with their parameters as texts. */
@@ -123,10 +86,10 @@ describe.each(['zh-CN', 'en-US'] as const)('gauge screens in %s', (lang) => {
   })
 
   it('single gauge: fills to the value and moves with it, minus and plus, a quick choice, the switch', async () => {
-    const { page, context } = await loggedIn(lang)
+    const { page } = await loggedIn(lang)
     const rowsAnswer = nextAnswer<Row[]>(page, 'GetZtslGjcs2')
     const quickAnswer = nextAnswer<Quick[]>(page, 'GetAppCsPar')
-    await openDevice(page, HEAT_PUMP)
+    await findAndOpen(page, HEAT_PUMP)
     const rows = await rowsAnswer
     // Row 1 is the gauge with a "0-80" range, row 2 the set point.
     expect(rows[0].Remark).toBe('0-80')
@@ -176,13 +139,12 @@ describe.each(['zh-CN', 'en-US'] as const)('gauge screens in %s', (lang) => {
     await dialog.locator('.van-dialog__confirm').click()
     await expect.poll(toasts).toContain((m.device.off + m.device.Ok).trim())
     await expect.poll(() => button.getAttribute('aria-label'), { timeout: TWO_TICKS }).toBe(m.device.on)
-    await context.close()
   })
 
   it('two gauges: each ring by its own range, both set points, a quick choice, the switch; 20 loads for kind 71', async () => {
     await sim(`devices/${CLIMATE.id}`, { devState: '1', values: { '1': '25', '2': '40', '3': '24.0', '4': '55' } })
-    const { page, context } = await loggedIn(lang)
-    await openDevice(page, CLIMATE)
+    const { page } = await loggedIn(lang)
+    await findAndOpen(page, CLIMATE)
     // "0,50" on row 1; "%" without a range on row 2 runs 0 to 100.
     await expect.poll(async () => [await target(page, 0), await target(page, 1)]).toEqual([50, 40])
     await page.locator('[aria-label="' + m.device.navHisData + '"]').waitFor()
@@ -216,15 +178,14 @@ describe.each(['zh-CN', 'en-US'] as const)('gauge screens in %s', (lang) => {
 
     await page.goBack()
     await page.waitForURL(/#\/home$/)
-    await openDevice(page, AHU)
+    await findAndOpen(page, AHU)
     await expect.poll(() => page.locator('.equipment-grid__item').count()).toBe(20)
-    await context.close()
   })
 
   it('infrared with the code library: mode, fan and swing, down and up, the infrared switch', async () => {
-    const { page, context } = await loggedIn(lang)
+    const { page } = await loggedIn(lang)
     const rowsAnswer = nextAnswer<Row[]>(page, 'GetZtslGjcs2')
-    await openDevice(page, MEETING_AC)
+    await findAndOpen(page, MEETING_AC)
     const rows = await rowsAnswer
     const buttons = page.locator('[data-type]')
     await expect.poll(() => buttons.count()).toBe(3)
@@ -279,14 +240,13 @@ describe.each(['zh-CN', 'en-US'] as const)('gauge screens in %s', (lang) => {
     await popup.locator('.van-dialog__confirm').click()
     await popup.waitFor({ state: 'hidden' })
     expect(page.url()).toMatch(MEETING_AC.url)
-    await context.close()
   })
 
   it('infrared without the code library: the set point and a quick choice go out as SendInfr', async () => {
-    const { page, context } = await loggedIn(lang)
+    const { page } = await loggedIn(lang)
     const rowsAnswer = nextAnswer<Row[]>(page, 'GetZtslGjcs2')
     const quickAnswer = nextAnswer<Quick[]>(page, 'GetAppCsPar')
-    await openDevice(page, OFFICE_AC)
+    await findAndOpen(page, OFFICE_AC)
     const [rows, quick] = await Promise.all([rowsAnswer, quickAnswer])
     await expect.poll(() => page.locator('.quick-params__button').count()).toBe(quick.length)
     expect(await page.locator('[data-type]').count()).toBe(0)
@@ -308,12 +268,11 @@ describe.each(['zh-CN', 'en-US'] as const)('gauge screens in %s', (lang) => {
     await expect
       .poll(() => sent(since, ['SendInfr', 'SendInfrCodeLib', 'WriteDevByParId']))
       .toEqual([infr(rows[1].FidPar, String(before + 1)), infr(mode.FidPar, mode.DicLst[3].value)])
-    await context.close()
   })
 
   it('quick settings: a menu choice the next read shows, the history icons, and the UI choice to the single gauge and back', async () => {
     const { page, context } = await loggedIn(lang)
-    await openDevice(page, CLIMATE_11)
+    await findAndOpen(page, CLIMATE_11)
     await page.locator('.state-list__row').first().waitFor()
     for (const label of [m.device.navHisWarm, m.device.navHisChart, m.device.navHisData, m.device.navDevSet])
       await page.locator(`.control-icons__button[aria-label="${label}"]`).waitFor()
@@ -333,21 +292,15 @@ describe.each(['zh-CN', 'en-US'] as const)('gauge screens in %s', (lang) => {
     // A device that offers the detailed screen with quick settings and the single gauge.
     await sim(`devices/${COLD_ROOM_4.id}`, { Ui: '11,11,6' })
     const again = await loggedIn(lang)
-    await openDevice(again.page, COLD_ROOM_4)
+    await findAndOpen(again.page, COLD_ROOM_4)
     const choose = async (label: string) => {
       await again.page.locator('.device-bar .van-nav-bar__right').click()
       const popup = again.page.locator('.info-popup')
       await popup.locator('.van-radio', { hasText: label }).click()
       await popup.locator('.van-dialog__confirm').click()
     }
-    const stored = () =>
-      again.page.evaluate(
-        (id) =>
-          (JSON.parse(sessionStorage.getItem('devlist') ?? '[]') as { DevId: number; Ui: string }[]).find(
-            (d) => d.DevId === id,
-          )?.Ui,
-        COLD_ROOM_4.id,
-      )
+    const stored = async () =>
+      (await storedList<{ DevId: number; Ui: string }>(again.page)).find((d) => d.DevId === COLD_ROOM_4.id)?.Ui
     await choose(m.device.infUi7)
     await again.page.waitForURL(/#\/device6\/0\/%20\/Ui$/)
     await again.page.locator('.ring-gauge').waitFor()
@@ -359,6 +312,5 @@ describe.each(['zh-CN', 'en-US'] as const)('gauge screens in %s', (lang) => {
     // Replaced, not pushed: one step back leaves the device screens.
     await again.page.goBack()
     await again.page.waitForURL(/#\/home$/)
-    await again.context.close()
   })
 })

@@ -1,10 +1,9 @@
 // Logging in as a user does it: every refusal and outage with its toast, the good login that
 // leaves no login screen behind, the saved login on the next start, and no secret in the clear.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launch, open, phone, shot, sim, type Lang } from './support/browser'
-
-const DEMO = { empCode: '13800000001', pwd: 'demo123' }
+import { afterEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { DEMO, fillLogin, nameInput, pwdInput, toastText } from './support/app'
+import { open, setUpPhones, shot, sim, type Lang } from './support/browser'
 
 const TEXTS = {
   'en-US': {
@@ -23,35 +22,13 @@ const TEXTS = {
   },
 } as const
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser.close()
-})
+const phones = setUpPhones()
 afterEach(async () => {
   await sim('faults', undefined, 'DELETE')
 })
 
-const nameInput = (page: Page) => page.locator('.login__field input').nth(0)
-const pwdInput = (page: Page) => page.locator('.login__field input').nth(1)
-
-async function fillLogin(page: Page, name: string, pwd: string): Promise<void> {
-  await nameInput(page).fill(name)
-  await pwdInput(page).fill(pwd)
-}
-
-/** The text of the toast that is showing once it reads `text`. */
-async function toastText(page: Page, text: string): Promise<string> {
-  const el = page.locator('.van-toast:visible .van-toast__text', { hasText: text })
-  await el.waitFor({ timeout: 15000 })
-  return (await el.textContent()) ?? ''
-}
-
 async function loginScreen(lang: Lang) {
-  const p = await phone(browser, lang)
+  const p = await phones.phone(lang)
   await open(p.page, '/login')
   await nameInput(p.page).waitFor()
   return p
@@ -61,7 +38,7 @@ describe.each(['en-US', 'zh-CN'] as const)('login in %s', (lang) => {
   const tx = TEXTS[lang]
 
   it('refuses a blank name, a wrong password, an unknown and a disabled user, keeping the texts', async () => {
-    const { page, context } = await loginScreen(lang)
+    const { page } = await loginScreen(lang)
     await shot(page, `login-${lang}`)
     await fillLogin(page, '   ', 'x')
     await page.locator('.login__button').click()
@@ -78,7 +55,6 @@ describe.each(['en-US', 'zh-CN'] as const)('login in %s', (lang) => {
       expect([await nameInput(page).inputValue(), await pwdInput(page).inputValue()]).toEqual([name, pwd])
     }
     await shot(page, `login-refused-${lang}`)
-    await context.close()
   })
 
   it.each([
@@ -87,14 +63,13 @@ describe.each(['en-US', 'zh-CN'] as const)('login in %s', (lang) => {
     ['a status 500', { kind: 'status', status: 500 }, 'Request failed with status code 500'],
   ])('shows %s as its toast', async (_, fault, tip) => {
     await sim('faults', { rules: [{ names: ['ChkUser'], ...fault }] })
-    const { page, context } = await loginScreen(lang)
+    const { page } = await loginScreen(lang)
     await fillLogin(page, DEMO.empCode, DEMO.pwd)
     await page.locator('.login__button').click()
     expect(await toastText(page, tip)).toBe(tip)
     // The loading toast is gone: only the answer's toast shows.
     expect(await page.locator('.van-toast--loading:visible').count()).toBe(0)
     expect(page.url()).toMatch(/#\/login$/)
-    await context.close()
   })
 
   it('logs in to the device list with no login screen left behind; the next start shows the saved login', async () => {
@@ -127,7 +102,6 @@ describe.each(['en-US', 'zh-CN'] as const)('login in %s', (lang) => {
     expect(await nameInput(third).inputValue()).toBe(DEMO.empCode)
     expect(await pwdInput(third).inputValue()).toBe('')
     expect(await third.locator('.van-checkbox[aria-checked="true"]').count()).toBe(2)
-    await context.close()
   })
 })
 
@@ -199,7 +173,7 @@ function dumpStores(page: Page): Promise<string> {
 
 describe('stored credentials', () => {
   it('keep the saved password and both tokens out of every store, and the token survives a reload', async () => {
-    const { page, context } = await loginScreen('en-US')
+    const { page } = await loginScreen('en-US')
     const answers: { Token: string; RfToken: string }[] = []
     page.on('response', (res) => {
       if (res.url().endsWith('/ServiceOut/ChkUser') && res.request().method() === 'POST') {
@@ -244,6 +218,5 @@ describe('stored credentials', () => {
       await expect.poll(() => sent.length).toBeGreaterThan(0)
     }
     expect(sent[0]!.auth).toBe(Token)
-    await context.close()
   })
 })

@@ -1,8 +1,9 @@
 // Registration as a user meets it: a new number, one that exists, a parent that does not,
 // the live field messages, and the back arrow that swaps in the login screen.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launch, open, phone, shot } from './support/browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { fillLogin, toastText } from './support/app'
+import { open, setUpPhones, shot } from './support/browser'
 
 const TEXTS = {
   'en-US': {
@@ -25,14 +26,7 @@ const TEXTS = {
   },
 } as const
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser.close()
-})
+const phones = setUpPhones()
 
 interface Form {
   mobile: string
@@ -48,12 +42,6 @@ async function fill(page: Page, form: Form): Promise<void> {
   for (const [i, v] of values.entries()) await inputs.nth(i).fill(v)
 }
 
-async function toastText(page: Page, text: string): Promise<string> {
-  const el = page.locator('.van-toast:visible .van-toast__text', { hasText: text })
-  await el.waitFor({ timeout: 15000 })
-  return (await el.textContent()) ?? ''
-}
-
 const registerButton = (page: Page) => page.locator('.register__action .van-button')
 
 describe.each([
@@ -63,7 +51,7 @@ describe.each([
   const tx = TEXTS[lang]
 
   it('registers a new number, refuses it the second time, and the new account logs in', async () => {
-    const { page, context } = await phone(browser, lang)
+    const { page } = await phones.phone(lang)
     await open(page, '/login')
     await page.locator('.login__register').click()
     await page.waitForURL(/#\/register$/)
@@ -91,16 +79,13 @@ describe.each([
     await page.locator('.van-nav-bar__left').click()
     await page.waitForURL(/#\/login$/)
     expect(await page.evaluate(() => history.length)).toBe(before)
-    const inputs = page.locator('.login__field input')
-    await inputs.nth(0).fill(newNumber)
-    await inputs.nth(1).fill('abc123')
+    await fillLogin(page, newNumber, 'abc123')
     await page.locator('.login__button').click()
     await page.waitForURL(/#\/home(Card)?$/)
-    await context.close()
   })
 
   it('stops on a parent that does not exist and registers under one that does', async () => {
-    const { page, context } = await phone(browser, lang)
+    const { page } = await phones.phone(lang)
     await open(page, '/register')
     await fill(page, { mobile: childNumber, pwd: 'abc123', confirm: 'abc123', parent: '13999999999' })
     await registerButton(page).click()
@@ -108,6 +93,5 @@ describe.each([
     await fill(page, { mobile: childNumber, pwd: 'abc123', confirm: 'abc123', parent: '13800000020' })
     await registerButton(page).click()
     expect(await toastText(page, tx.created)).toBe(tx.created)
-    await context.close()
   })
 })

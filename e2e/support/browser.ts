@@ -1,52 +1,59 @@
-// What every journey needs: a phone-sized chromium page, the app and simulator addresses,
-// screenshots kept as artefacts, and the simulator's control endpoints.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+// What every journey needs: phone-sized chromium pages that close after each test, the app and
+// simulator addresses, screenshots kept as artefacts, and the simulator's control endpoints.
+import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
-import { inject } from 'vitest'
+import { afterAll, afterEach, beforeAll, inject } from 'vitest'
+import { DEMO, loginAt, type Account } from './app'
+import { launch, phone, type Lang, type Phone } from './chromium'
 
+export type { Lang }
 export const appUrl = inject('appUrl')
 export const simUrl = inject('simUrl')
 export const webUrl = inject('webUrl')
 
 export const SHOTS = join(import.meta.dirname, '..', '..', 'test-results', 'screens')
 
-export type Lang = 'zh-CN' | 'en-US'
+type Size = { width: number; height: number }
 
-export function launch(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: process.env.CHROME_PATH || '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
+/**
+ * One chromium for the file's journeys. Its phones close after each test, so one left open by a
+ * failed test does not go on polling the shared simulator.
+ */
+export function setUpPhones() {
+  let browser: Browser
+  const open: BrowserContext[] = []
+  beforeAll(async () => {
+    browser = await launch()
   })
-}
-
-export interface Phone {
-  context: BrowserContext
-  page: Page
-}
-
-/** A fresh phone: own storage, the given language, 390 x 844 portrait unless told otherwise. */
-export async function phone(browser: Browser, lang: Lang, size = { width: 390, height: 844 }): Promise<Phone> {
-  const context = await browser.newContext({
-    locale: lang,
-    viewport: size,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
+  afterEach(async () => {
+    for (const c of open.splice(0)) await c.close()
   })
-  const page = await context.newPage()
-  return { context, page }
+  afterAll(async () => {
+    await browser.close()
+  })
+
+  async function newPhone(lang: Lang, size?: Size): Promise<Phone> {
+    const p = await phone(browser, lang, size)
+    open.push(p.context)
+    return p
+  }
+  /** A phone past the login, with the device list ready. */
+  async function loggedIn(lang: Lang, account = DEMO, size?: Size): Promise<Phone> {
+    const p = await newPhone(lang, size)
+    await login(p.page, account)
+    return p
+  }
+  return { phone: newPhone, loggedIn }
 }
 
 /** Opens an app path (the part after "#"). */
 export async function open(page: Page, path = '/'): Promise<void> {
   await page.goto(`${appUrl}#${path}`)
+}
+
+export function login(page: Page, account: Account = DEMO): Promise<void> {
+  return loginAt(page, appUrl, account)
 }
 
 export async function shot(page: Page, name: string): Promise<string> {

@@ -1,0 +1,101 @@
+// What the journeys and the benchmarks do on the app's screens: log in, wait for the list, search,
+// open a device, read the stored list, watch toasts and move a finger. Nothing here needs vitest.
+import type { Page } from 'playwright-core'
+
+export interface Account {
+  empCode: string
+  pwd: string
+}
+
+export const DEMO: Account = { empCode: '13800000001', pwd: 'demo123' }
+
+/** Where a device row of the demo account leads when its screen is the detailed one. */
+export const DETAILED = /#\/device\/0\/%20\/0\/Ui$/
+
+export const nameInput = (page: Page) => page.locator('.login__field input').nth(0)
+export const pwdInput = (page: Page) => page.locator('.login__field input').nth(1)
+
+export async function fillLogin(page: Page, name: string, pwd: string): Promise<void> {
+  await nameInput(page).fill(name)
+  await pwdInput(page).fill(pwd)
+}
+
+/** Logs in from the login screen of the app at `appUrl` and waits until the list takes touches. */
+export async function loginAt(page: Page, appUrl: string, account = DEMO, timeout?: number): Promise<void> {
+  await page.goto(`${appUrl}#/login`)
+  await fillLogin(page, account.empCode, account.pwd)
+  await page.locator('.login__button').click()
+  await page.waitForURL(/#\/home$/)
+  await listReady(page, '.device-row', timeout)
+}
+
+export const activePane = (page: Page) => page.locator('.list-shell__pane--shown')
+
+/** Rows are there and the start-up overlay, which takes every touch, is gone. */
+export async function listReady(page: Page, rows = '.device-row', timeout?: number): Promise<void> {
+  await activePane(page).locator(rows).first().waitFor({ timeout })
+  await page.locator('.van-toast--loading').waitFor({ state: 'hidden', timeout })
+}
+
+export const searchBox = (page: Page) => page.locator('.list-shell__box input')
+
+/** Submits a search from the list's box, as the keyboard's enter key does. */
+export async function searchFor(page: Page, text: string): Promise<void> {
+  await searchBox(page).fill(text)
+  await searchBox(page).press('Enter')
+  await page.waitForTimeout(100)
+}
+
+/** Taps the device's row and waits for its screen to show it. */
+export async function openDevice(page: Page, name: string, screen = DETAILED): Promise<void> {
+  await page.locator('.device-row', { hasText: name }).first().click()
+  await page.waitForURL(screen)
+  await page.locator('.device-bar .van-nav-bar__title', { hasText: name }).waitFor()
+}
+
+/** The device list context the list keeps in sessionStorage. */
+export function storedList<T>(page: Page): Promise<T[]> {
+  return page.evaluate(() => JSON.parse(sessionStorage.getItem('devlist') ?? '[]') as unknown[]) as Promise<T[]>
+}
+
+/** The text of the toast that is showing once it reads `text`. */
+export async function toastText(page: Page, text: string): Promise<string> {
+  const el = page.locator('.van-toast:visible .van-toast__text', { hasText: text })
+  await el.waitFor({ timeout: 15000 })
+  return (await el.textContent()) ?? ''
+}
+
+/** Every toast text from now on, so a toast that the next answers clear is not missed. */
+export async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = []
+    ;(window as unknown as { __toasts: string[] }).__toasts = seen
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.van-toast__text')) {
+        const text = el.textContent ?? ''
+        if (seen[seen.length - 1] !== text) seen.push(text)
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true })
+  })
+  return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
+}
+
+/** A finger moving in a line across the screen, as the kit's touch handlers see it. */
+export async function touchDrag(
+  page: Page,
+  from: [number, number],
+  to: [number, number],
+  { steps = 10, stepMs = 16 } = {},
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const point = (x: number, y: number) => [{ x, y, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(...from) })
+  for (let i = 1; i <= steps; i++) {
+    const x = from[0] + ((to[0] - from[0]) * i) / steps
+    const y = from[1] + ((to[1] - from[1]) * i) / steps
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) })
+    if (stepMs) await page.waitForTimeout(stepMs)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}

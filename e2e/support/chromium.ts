@@ -1,0 +1,35 @@
+// The browser side without vitest, so the benchmarks use the same chromium and phone.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+
+export type Lang = 'zh-CN' | 'en-US'
+
+export function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROME_PATH || '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  })
+}
+
+export interface Phone {
+  context: BrowserContext
+  page: Page
+}
+
+/** A fresh phone: own storage, the given language, 390 x 844 portrait unless told otherwise. */
+export async function phone(browser: Browser, lang: Lang, size = { width: 390, height: 844 }): Promise<Phone> {
+  const context = await browser.newContext({
+    locale: lang,
+    viewport: size,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  })
+  const page = await context.newPage()
+  return { context, page }
+}
