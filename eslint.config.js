@@ -4,7 +4,20 @@ import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 
 export default tseslint.config(
-  { ignores: ['dist/**', '.bench/**', '.e2e/**', '.sim/**', 'node_modules/**', 'android/**', 'ios/**', 'test-results/**', 'coverage/**', 'simulator/media/out/**'] },
+  {
+    ignores: [
+      'dist/**',
+      '.bench/**',
+      '.e2e/**',
+      '.sim/**',
+      'node_modules/**',
+      'android/**',
+      'ios/**',
+      'test-results/**',
+      'coverage/**',
+      'simulator/media/out/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
