@@ -3,7 +3,8 @@
 //
 // How each figure is taken (the app sets marks only when localStorage "bench" is "1"):
 // (a) load: the app marks the GetHomePar answer (before decoding) and the end of the first frame
-//     painted after it (a frame, then a task);
+//     painted after it (a frame, then a task); "work" leaves out the wait between the end of the
+//     answer's script and the start of that frame;
 // (b) search / (c) tab: the action runs at the start of a frame (in a requestAnimationFrame
 //     callback) and ends with a task posted from there, which runs after that frame is painted;
 //     so the figure is our work plus the browser's style, layout and paint, not the wait for vsync.
@@ -52,6 +53,16 @@ async function between(page: Page, from: string, to: string): Promise<number> {
 async function measureLoad(page: Page): Promise<number> {
   await page.reload()
   return between(page, 'GetHomePar:answer', 'GetHomePar:painted')
+}
+
+/** Of the last load: the script after the answer plus the frame's own work, without the wait between. */
+function loadWork(page: Page): Promise<number> {
+  // A text, not a function: the bundler would wrap named inner functions in a helper the page lacks.
+  return page.evaluate(`(() => {
+    const at = (n) => performance.getEntriesByName(n)[0]?.startTime ?? NaN
+    const script = at('GetHomePar:painted:scripted') - at('GetHomePar:answer')
+    return script + at('GetHomePar:painted') - at('GetHomePar:painted:frame')
+  })()`)
 }
 
 /** Runs an action at the start of a frame; resolves after that frame is painted. */
@@ -148,15 +159,16 @@ async function heap(cdp: CDPSession): Promise<number> {
   return (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN) / 1e6
 }
 
-type Runs = Record<'load' | 'search' | 'searchCtx' | 'tab' | 'tabFrame' | 'tabCtx', number[]>
+type Runs = Record<'load' | 'loadWork' | 'search' | 'searchCtx' | 'tab' | 'tabFrame' | 'tabCtx', number[]>
 
 async function measureAt(rate: number, page: Page): Promise<Runs> {
   const cdp = await throttle(page, rate)
-  const runs: Runs = { load: [], search: [], searchCtx: [], tab: [], tabFrame: [], tabCtx: [] }
+  const runs: Runs = { load: [], loadWork: [], search: [], searchCtx: [], tab: [], tabFrame: [], tabCtx: [] }
   // One untimed round first: the first load after a change of CPU rate is an outlier.
   await measureLoad(page)
   for (let i = 0; i < RUNS; i++) {
     runs.load.push(await measureLoad(page))
+    runs.loadWork.push(await loadWork(page))
     await page.waitForTimeout(300)
     const [search, searchCtx] = await measureSearch(page)
     const [tab, tabFrame, tabCtx] = await measureTab(page, i)
@@ -198,6 +210,7 @@ try {
     const x = `x${rate}`
     rows.push(
       ['(a) GetHomePar answer -> painted list', x, spread(r.load), rate === 1 ? 40 : 100],
+      ['    of it work (script + frame, no wait)', x, spread(r.loadWork), NaN],
       ['(b) search submitted -> painted list', x, spread(r.search), rate === 1 ? 16 : 60],
       ['    then context written (deferred)', x, spread(r.searchCtx), NaN],
       ['(c) tab tapped -> new tab, 3 frames', x, spread(r.tab), rate === 1 ? 16 : 60],

@@ -16,10 +16,16 @@ export function benchMark(name: string): void {
   if (enabled()) performance.mark(name)
 }
 
-/** Marks once the frame after now has been painted: the next frame's rendering, then a task. */
+/**
+ * Marks once the frame after now has been painted: the next frame's rendering, then a task. Also
+ * marks the end of the present script (a microtask queued now runs after the screen's redraw,
+ * queued before it) and the start of that frame, so the wait between them can be told apart.
+ */
 export function benchMarkPainted(name: string): void {
   if (!enabled()) return
+  queueMicrotask(() => performance.mark(`${name}:scripted`))
   requestAnimationFrame(() => {
+    performance.mark(`${name}:frame`)
     const channel = new MessageChannel()
     channel.port1.onmessage = () => {
       performance.mark(name)
