@@ -12,6 +12,8 @@
 //     for a frame do not count).
 //     "ctx" is the deferred write of the device list context that follows each change, in idle time.
 // heap: JS heap in use after the load and a garbage collection (CDP Performance.getMetrics).
+// Under Playwright the load also pays for chromium's decoded copy of the answer for DevTools;
+// device-list-load.bench.ts takes (a) without it, as on a phone.
 import type { CDPSession, Page } from 'playwright-core'
 import { loginAt } from '../e2e/support/app'
 import { phone } from '../e2e/support/chromium'

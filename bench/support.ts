@@ -15,8 +15,8 @@ export interface Stack {
 }
 
 /** Builds the app for the bench ports, starts simulator (with the 10,000-device account) and preview. */
-export async function startStack(): Promise<Stack> {
-  const servers = await startServers({
+export function startBenchServers() {
+  return startServers({
     simPort: BASE,
     webPort: BASE + 1,
     appPort: BASE + 2,
@@ -27,6 +27,11 @@ export async function startStack(): Promise<Stack> {
     logLevel: 'error',
     portsVar: 'BENCH_PORT_BASE',
   })
+}
+
+/** The bench servers and a Playwright chromium. */
+export async function startStack(): Promise<Stack> {
+  const servers = await startBenchServers()
   try {
     const browser = await launch()
     return {
