@@ -8,7 +8,13 @@ export default defineConfig({
   // Relative base so the same build runs from a web server and inside the phone shell.
   base: './',
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // Test support only; nothing under src/ that ships imports it.
+      '@tests': fileURLToPath(new URL('./tests', import.meta.url)),
+    },
+  },
   define: { __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '2.2.50') },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4174 },

@@ -5,7 +5,7 @@ import { failToastIf, successToast, toast } from '@/frame/toast'
 import { confirmDialog } from '@/frame/dialog'
 import { installBackButtonRule } from '@/frame/backButton'
 import type { CardRow, EquipmentState, StateParameter } from '../types'
-import { card, device, many, mountApp, storedIds, useListTestHooks, type Mounted } from './testing'
+import { card, device, many, mountApp, storedIds, useListTestHooks, type Mounted } from '@tests/support/listTesting'
 
 vi.mock('./api', () => ({ getHomePar: vi.fn(), getHomeParZtsl: vi.fn(), setOnOff: vi.fn() }))
 vi.mock('@/frame/toast', () => ({

@@ -5,7 +5,7 @@ import { getHomePar } from './api'
 import { clearToast, failToast, loading } from '@/frame/toast'
 import { installBackButtonRule } from '@/frame/backButton'
 import type { DeviceSummary } from '../types'
-import { device, many, mountApp, storedIds, useListTestHooks, type Mounted } from './testing'
+import { device, many, mountApp, storedIds, useListTestHooks, type Mounted } from '@tests/support/listTesting'
 
 vi.mock('./api', () => ({ getHomePar: vi.fn(), getHomeParZtsl: vi.fn(), setOnOff: vi.fn() }))
 vi.mock('@/frame/toast', () => ({

@@ -6,7 +6,7 @@ import { clearToast, failToast, loading, successToast, toast } from '@/frame/toa
 import { confirmDialog } from '@/frame/dialog'
 import { t } from '@/frame/i18n'
 import type { DeviceSummary } from '@/devices/types'
-import { failed, ok } from './testService'
+import { failed, ok } from '@tests/support/testService'
 import {
   chooseUi,
   device,
@@ -17,10 +17,10 @@ import {
   title,
   unmountScreen,
   useScreenTestLifecycle,
-} from './screenHarness'
+} from '@tests/support/screenHarness'
 
 const service = await vi.hoisted(async () => {
-  const { makeService, ok } = await import('./testService')
+  const { makeService, ok } = await import('@tests/support/testService')
   return makeService({
     getOnOff: () => ok('On'),
     GetDevState: () => ok('1'),
@@ -33,9 +33,9 @@ const service = await vi.hoisted(async () => {
     UpdEmpDevUi: () => ok(1),
   })
 })
-vi.mock('@/frame/http/client', async () => (await import('./screenMocks')).clientMock(service))
+vi.mock('@/frame/http/client', async () => (await import('@tests/support/screenMocks')).clientMock(service))
 // failToastIf as the real one, so failToast shows whether a failed answer with a text reached the user.
-vi.mock('@/frame/toast', async () => (await import('./screenMocks')).toastMock({ failIf: true }))
+vi.mock('@/frame/toast', async () => (await import('@tests/support/screenMocks')).toastMock({ failIf: true }))
 vi.mock('@/frame/dialog', () => ({ confirmDialog: vi.fn(async () => true) }))
 
 let router: Router

@@ -5,12 +5,22 @@ import { flushPromises } from '@vue/test-utils'
 import { failToast, failToastIf, successToast } from '@/frame/toast'
 import { t } from '@/frame/i18n'
 import DeviceGauge from './DeviceGauge.vue'
-import { failed, ok } from './testService'
-import { chooseUi, device, fills, mountScreen, pull, swipe, tick, title, useScreenTestLifecycle } from './screenHarness'
+import { failed, ok } from '@tests/support/testService'
+import {
+  chooseUi,
+  device,
+  fills,
+  mountScreen,
+  pull,
+  swipe,
+  tick,
+  title,
+  useScreenTestLifecycle,
+} from '@tests/support/screenHarness'
 
-const service = await vi.hoisted(async () => (await import('./screenMocks')).screenService())
-vi.mock('@/frame/http/client', async () => (await import('./screenMocks')).clientMock(service))
-vi.mock('@/frame/toast', async () => (await import('./screenMocks')).toastMock())
+const service = await vi.hoisted(async () => (await import('@tests/support/screenMocks')).screenService())
+vi.mock('@/frame/http/client', async () => (await import('@tests/support/screenMocks')).clientMock(service))
+vi.mock('@/frame/toast', async () => (await import('@tests/support/screenMocks')).toastMock())
 vi.mock('@/frame/dialog', () => ({ confirmDialog: vi.fn(async () => true) }))
 
 const PATH = '/device6/0/%20/Ui'

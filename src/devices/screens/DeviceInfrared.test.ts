@@ -6,12 +6,21 @@ import { clearToast, failToast, successToast, toast } from '@/frame/toast'
 import { confirmDialog } from '@/frame/dialog'
 import { t } from '@/frame/i18n'
 import DeviceInfrared from './DeviceInfrared.vue'
-import { failed, ok } from './testService'
-import { device, fills, mountScreen, pull, swipe, tick, title, useScreenTestLifecycle } from './screenHarness'
+import { failed, ok } from '@tests/support/testService'
+import {
+  device,
+  fills,
+  mountScreen,
+  pull,
+  swipe,
+  tick,
+  title,
+  useScreenTestLifecycle,
+} from '@tests/support/screenHarness'
 
-const service = await vi.hoisted(async () => (await import('./screenMocks')).screenService())
-vi.mock('@/frame/http/client', async () => (await import('./screenMocks')).clientMock(service))
-vi.mock('@/frame/toast', async () => (await import('./screenMocks')).toastMock())
+const service = await vi.hoisted(async () => (await import('@tests/support/screenMocks')).screenService())
+vi.mock('@/frame/http/client', async () => (await import('@tests/support/screenMocks')).clientMock(service))
+vi.mock('@/frame/toast', async () => (await import('@tests/support/screenMocks')).toastMock())
 vi.mock('@/frame/dialog', () => ({ confirmDialog: vi.fn(async () => true) }))
 
 const open = (list = [device(901, '9')], index = 0) => mountScreen(DeviceInfrared, list, '/device9', index)

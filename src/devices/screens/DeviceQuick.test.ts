@@ -4,13 +4,22 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { t } from '@/frame/i18n'
 import DeviceQuick from './DeviceQuick.vue'
-import { failed, ok } from './testService'
-import { quick } from './screenReplies'
-import { chooseUi, device, mountScreen, pull, swipe, tick, title, useScreenTestLifecycle } from './screenHarness'
+import { failed, ok } from '@tests/support/testService'
+import { quick } from '@tests/support/screenReplies'
+import {
+  chooseUi,
+  device,
+  mountScreen,
+  pull,
+  swipe,
+  tick,
+  title,
+  useScreenTestLifecycle,
+} from '@tests/support/screenHarness'
 
-const service = await vi.hoisted(async () => (await import('./screenMocks')).screenService())
-vi.mock('@/frame/http/client', async () => (await import('./screenMocks')).clientMock(service))
-vi.mock('@/frame/toast', async () => (await import('./screenMocks')).toastMock())
+const service = await vi.hoisted(async () => (await import('@tests/support/screenMocks')).screenService())
+vi.mock('@/frame/http/client', async () => (await import('@tests/support/screenMocks')).clientMock(service))
+vi.mock('@/frame/toast', async () => (await import('@tests/support/screenMocks')).toastMock())
 vi.mock('@/frame/dialog', () => ({ confirmDialog: vi.fn(async () => true) }))
 
 const PATH = '/device1/0/%20/0/Ui'

@@ -3,12 +3,22 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import DeviceTwoGauge from './DeviceTwoGauge.vue'
-import { failed, ok } from './testService'
-import { chooseUi, device, fills, mountScreen, pull, swipe, tick, title, useScreenTestLifecycle } from './screenHarness'
+import { failed, ok } from '@tests/support/testService'
+import {
+  chooseUi,
+  device,
+  fills,
+  mountScreen,
+  pull,
+  swipe,
+  tick,
+  title,
+  useScreenTestLifecycle,
+} from '@tests/support/screenHarness'
 
-const service = await vi.hoisted(async () => (await import('./screenMocks')).screenService())
-vi.mock('@/frame/http/client', async () => (await import('./screenMocks')).clientMock(service))
-vi.mock('@/frame/toast', async () => (await import('./screenMocks')).toastMock())
+const service = await vi.hoisted(async () => (await import('@tests/support/screenMocks')).screenService())
+vi.mock('@/frame/http/client', async () => (await import('@tests/support/screenMocks')).clientMock(service))
+vi.mock('@/frame/toast', async () => (await import('@tests/support/screenMocks')).toastMock())
 vi.mock('@/frame/dialog', () => ({ confirmDialog: vi.fn(async () => true) }))
 
 const PATH = '/device7/0/%20/Ui'

@@ -3,10 +3,10 @@
 import { ref } from 'vue'
 import { clearToast } from '@/frame/toast'
 import type { ParameterChoice, QuickParameter } from '@/devices/types'
-import { getEnableCodeLib, sendInfr, sendInfrCodeLib, sendInfrOnOff, type CodeLibType, type Id } from './api'
-import { showWriteResult, switchCommand, type OnOff } from './commands'
-import { useDeviceScreen } from './useDeviceScreen'
-import { useGauge } from './useGauge'
+import { getEnableCodeLib, sendInfr, sendInfrCodeLib, sendInfrOnOff, type CodeLibType, type Id } from './shared/api'
+import { showWriteResult, switchCommand, type OnOff } from './shared/commands'
+import { useDeviceScreen } from './shared/useDeviceScreen'
+import { useGauge } from './shared/useGauge'
 
 /** The code library's mode, fan speed and swing buttons. */
 export const CODE_LIB_BUTTONS: readonly { picture: string; Type: CodeLibType }[] = [

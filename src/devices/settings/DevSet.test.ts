@@ -4,8 +4,8 @@ import DevSet from './DevSet.vue'
 import { failToast, loading, successToast, toast } from '@/frame/toast'
 import { confirmDialog } from '@/frame/dialog'
 import type { DeviceSummary, SettingGroup, SettingParameter } from '@/devices/types'
-import { failed, ok } from '@/devices/screens/testService'
-import { mountScreen, tick, unmountScreen, useScreenTestLifecycle } from '@/devices/screens/screenHarness'
+import { failed, ok } from '@tests/support/testService'
+import { mountScreen, tick, unmountScreen, useScreenTestLifecycle } from '@tests/support/screenHarness'
 import { rowLook, rowTap, dialogTitle } from './rows'
 
 function par(FidPar: number, Value: string, more: Partial<SettingParameter> = {}): SettingParameter {
@@ -37,7 +37,7 @@ const base = (): SettingGroup[] => [
 ]
 
 const service = await vi.hoisted(async () => {
-  const { makeService, ok } = await import('@/devices/screens/testService')
+  const { makeService, ok } = await import('@tests/support/testService')
   return makeService({
     WriteDevByParId: () => ok(1),
     SetDevDefOnOff: () => ok('1'),
@@ -45,9 +45,9 @@ const service = await vi.hoisted(async () => {
     UpdDevClassDisplay: () => ok(1),
   })
 })
-vi.mock('@/frame/http/client', async () => (await import('@/devices/screens/screenMocks')).clientMock(service))
+vi.mock('@/frame/http/client', async () => (await import('@tests/support/screenMocks')).clientMock(service))
 // failToastIf as the real one, so failToast shows whether a failed answer with a text reached the user.
-vi.mock('@/frame/toast', async () => (await import('@/devices/screens/screenMocks')).toastMock({ failIf: true }))
+vi.mock('@/frame/toast', async () => (await import('@tests/support/screenMocks')).toastMock({ failIf: true }))
 vi.mock('@/frame/dialog', () => ({ confirmDialog: vi.fn(async () => true) }))
 
 const LIST: DeviceSummary[] = [

@@ -3,9 +3,9 @@ import { $Axget, $Axpost } from '@/frame/http/client'
 import { list, num, text } from '@/frame/decode'
 import { currentLanguage } from '@/frame/i18n'
 import type { SettingGroup, SettingParameter } from '@/devices/types'
-import { decoded, type Answer, type Id } from '@/devices/screens/api'
+import { decoded, type Answer, type Id } from '@/devices/screens/shared/api'
 
-export { writeDevByParId } from '@/devices/screens/api'
+export { writeDevByParId } from '@/devices/screens/shared/api'
 
 function settingParameter(r: Record<string, unknown>): SettingParameter {
   return {

@@ -9,8 +9,8 @@ import { clearToast, failToast, failToastIf, loading, successToast, toast } from
 import { storedEmpId } from '@/frame/stores/keys'
 import { usePolling } from '@/frame/usePolling'
 import type { SettingGroup, SettingParameter } from '@/devices/types'
-import { useDeviceContext } from '@/devices/screens/useDeviceContext'
-import type { Answer } from '@/devices/screens/api'
+import { useDeviceContext } from '@/devices/screens/shared/useDeviceContext'
+import type { Answer } from '@/devices/screens/shared/api'
 import * as api from './api'
 import { shownName, rowTap } from './rows'
 

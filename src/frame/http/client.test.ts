@@ -2,7 +2,7 @@
 // The request layer against a real HTTP server on 127.0.0.1 (jsdom's XHR, as in a browser).
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
-import { json, startTestServer, type TestServer } from '../../../tests/support/httpServer'
+import { json, startTestServer, type TestServer } from '@tests/support/httpServer'
 
 type Client = typeof import('./client')
 type Creds = typeof import('../stores/credentials')
@@ -118,7 +118,7 @@ describe('envelopes', () => {
   })
 
   it('gives "Network Error" when nothing answers', async () => {
-    const { startTestServer: start } = await import('../../../tests/support/httpServer')
+    const { startTestServer: start } = await import('@tests/support/httpServer')
     const gone = await start()
     await gone.close()
     vi.stubEnv('VITE_SERVICE_PORT', String(gone.port))

@@ -8,10 +8,10 @@ import App from '@/App.vue'
 import IconSvg from '@/frame/IconSvg.vue'
 import ZqFooter from '@/frame/widgets/ZqFooter.vue'
 import { guard } from '@/frame/router/guard'
-import { testRoutes } from '@/frame/router/testRoutes'
-import type { CardRow, DeviceSummary } from '../types'
-import HomeList from './HomeList.vue'
-import HomeCard from './HomeCard.vue'
+import { testRoutes } from './testRoutes'
+import type { CardRow, DeviceSummary } from '../../src/devices/types'
+import HomeList from '../../src/devices/list/HomeList.vue'
+import HomeCard from '../../src/devices/list/HomeCard.vue'
 
 const Blank = defineComponent({ name: 'Blank', render: () => h('div', { class: 'blank' }) })
 

@@ -5,7 +5,7 @@ import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { defineComponent, type Component } from 'vue'
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import IconSvg from '@/frame/IconSvg.vue'
-import { testRoutes } from '@/frame/router/testRoutes'
+import { testRoutes } from './testRoutes'
 import type { DeviceSummary } from '@/devices/types'
 
 export const Blank = defineComponent({ template: '<div />' })
