@@ -1,6 +1,8 @@
 // npm test: install what is missing, then lint, type check, unit and component tests, and the
 // browser journeys. Ends with one line "N passed, N failed" over all suites.
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
+import { spawn } from 'node:child_process'
+import { closeSync, existsSync, mkdirSync, openSync, readFileSync, rmSync } from 'node:fs'
+import { cpus } from 'node:os'
 import { join } from 'node:path'
 import { ensureChromium, ensureDebian, ensureInstalled, root, run } from './lib.mjs'
 
@@ -32,6 +34,13 @@ function vitest(name, args, file) {
     '--reporter=json',
     `--outputFile.json=${file}`,
   ])
+  const { p, f } = counts(file, status)
+  passed += p
+  failed += f
+  summary.push(`${f ? 'FAIL' : 'ok  '} ${name}: ${p} passed, ${f} failed`)
+}
+
+function counts(file, status) {
   let p = 0
   let f = 0
   if (existsSync(file)) {
@@ -42,9 +51,7 @@ function vitest(name, args, file) {
     f = report.numFailedTests + broken.length
   }
   if (status !== 0 && f === 0) f = 1
-  passed += p
-  failed += f
-  summary.push(`${f ? 'FAIL' : 'ok  '} ${name}: ${p} passed, ${f} failed`)
+  return { p, f }
 }
 
 gate('lint', 'npx', ['eslint', '--max-warnings', '0', '.'])
@@ -52,10 +59,41 @@ gate('typecheck', 'npm', ['run', '--silent', 'typecheck'])
 vitest('unit and component tests', [], join(out, 'unit.json'))
 if (chrome) {
   process.env.CHROME_PATH = chrome
-  vitest('browser journeys', ['-c', 'vitest.e2e.config.ts'], join(out, 'e2e.json'))
+  await journeys()
 } else {
   failed++
   summary.push('FAIL browser journeys: no chromium (set CHROME_PATH)')
+}
+
+// The journeys run in shards side by side, each with its own build, simulator and ports, so the
+// run stays short as journeys are added. A shard's output goes to its log, shown when it fails.
+async function journeys() {
+  const shards = Math.max(1, Number(process.env.E2E_SHARDS) || Math.min(4, Math.floor(cpus().length / 3) || 1))
+  const base = Number(process.env.E2E_PORT_BASE) || 21000
+  const runs = Array.from({ length: shards }, (_, i) => {
+    const file = join(out, `e2e-${i + 1}.json`)
+    const log = join(out, `e2e-${i + 1}.log`)
+    rmSync(file, { force: true })
+    const args = ['vitest', 'run', '-c', 'vitest.e2e.config.ts', `--shard=${i + 1}/${shards}`]
+    args.push('--reporter=default', '--reporter=json', `--outputFile.json=${file}`)
+    const env = { ...process.env, E2E_PORT_BASE: String(base + i * 10), FORCE_COLOR: '0' }
+    return new Promise((resolve) => {
+      const fd = openSync(log, 'w')
+      const child = spawn('npx', args, { cwd: root, stdio: ['ignore', fd, fd], env })
+      child.on(
+        'exit',
+        (status) => (closeSync(fd), resolve({ status: status ?? 1, file, log, name: `${i + 1}/${shards}` })),
+      )
+    })
+  })
+  console.log(`Browser journeys in ${shards} shards (logs in test-results/e2e-N.log) ...`)
+  for (const r of await Promise.all(runs)) {
+    const { p, f } = counts(r.file, r.status)
+    passed += p
+    failed += f
+    summary.push(`${f ? 'FAIL' : 'ok  '} browser journeys ${r.name}: ${p} passed, ${f} failed`)
+    if (f) console.log(`\n--- journeys ${r.name} (${r.log}) ---\n` + readFileSync(r.log, 'utf8').slice(-20000))
+  }
 }
 
 console.log('\n' + summary.join('\n'))

@@ -66,7 +66,7 @@ export async function startStack(o: StackOptions): Promise<Stack> {
       VITE_VENDOR_SITE: web,
       VITE_GATEWAY_URL: `${web}/gateway/`,
     }
-    const built = spawnSync('npx', ['vite', 'build', '--logLevel', o.logLevel, '--outDir', o.outDir], {
+    const built = spawnSync('npx', ['vite', 'build', '--bypass-lock', '--logLevel', o.logLevel, '--outDir', o.outDir], {
       cwd: root,
       stdio: 'inherit',
       env: { ...process.env, ...(o.ownPorts ? ports : {}) },
