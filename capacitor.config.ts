@@ -7,6 +7,14 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   plugins: {
     SplashScreen: { launchAutoHide: true, launchShowDuration: 0 },
+    // Hot updates only when the update check installs them; bundles must carry a signature for
+    // this key, and a bundle that never reports ready is rolled back.
+    LiveUpdate: {
+      autoUpdateStrategy: 'none',
+      publicKey: process.env.VITE_UPDATE_PUBLIC_KEY || undefined,
+      readyTimeout: 10000,
+      autoDeleteBundles: true,
+    },
   },
 }
 

@@ -207,3 +207,31 @@ describe('control endpoints', () => {
     expect(list.find((d) => d.DevId === 1001)?.DevName).toBe('1号冷库')
   })
 })
+
+describe('update manifest', () => {
+  const manifest = async () => (await fetch(`${s.web}/app/update.json`)).json()
+
+  it('serves what a test set until it is put back, and the packages it names with their checksum', async () => {
+    expect(await manifest()).toEqual({ version: '2.2.50' })
+    const newer = { version: '2.2.51', Android: 2, apkURL: `${s.web}/app/packages/app-2.2.51.apk` }
+    expect((await s.control('update', newer)).json).toEqual(newer)
+    expect(await manifest()).toEqual(newer)
+    expect((await s.control('update', [1])).status).toBe(400)
+
+    const pkg = await fetch(newer.apkURL)
+    expect(pkg.status).toBe(200)
+    expect(pkg.headers.get('content-type')).toBe('application/vnd.android.package-archive')
+    const body = Buffer.from(await pkg.arrayBuffer())
+    const { createHash } = await import('node:crypto')
+    expect(pkg.headers.get('x-checksum')).toBe(createHash('sha256').update(body).digest('base64'))
+    for (const bad of ['..%2Fsecret.apk', 'app.exe', 'a%00.zip']) {
+      expect((await fetch(`${s.web}/app/packages/${bad}`)).status).toBe(404)
+    }
+
+    await s.control('update', undefined, 'DELETE')
+    expect(await manifest()).toEqual({ version: '2.2.50' })
+    await s.control('update', newer)
+    await s.control('reset', {})
+    expect(await manifest()).toEqual({ version: '2.2.50' })
+  })
+})

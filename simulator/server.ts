@@ -11,6 +11,7 @@ import type { SimState } from './service/context'
 import { buildService } from './service/index'
 import { Simulation } from './simulation'
 import { buildSite } from './site/index'
+import { UpdateDesk } from './site/update'
 
 export interface SimulatorOptions {
   port?: number
@@ -50,6 +51,7 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Runni
   const tokens = new Tokens(db, (opts.tokenTtl ?? 1800) * 1000)
   const faults = new Faults()
   const loop = { running: true }
+  const update = new UpdateDesk()
   const sim: SimState = {
     db,
     tokens,
@@ -60,14 +62,16 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Runni
       wipe(db)
       seedAll(db, { large })
       faults.clear()
+      update.reset()
       loop.running = true
     },
     loop,
+    update,
     quiet,
   }
 
   const service = await buildService(sim)
-  const site = await buildSite({ stream: () => stream, streamStart })
+  const site = await buildSite({ stream: () => stream, streamStart, update })
   try {
     await service.listen({ host: '127.0.0.1', port: opts.port ?? 1770 })
     await site.listen({ host: '127.0.0.1', port: opts.webPort ?? 1771 })

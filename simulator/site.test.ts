@@ -8,6 +8,7 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { ffmpegPath, livePlaylist, type Stream } from './media'
 import { buildSite } from './site/index'
+import { UpdateDesk } from './site/update'
 import { bootSim } from './testing'
 
 /** A raw GET, so dot segments and odd escapes reach the server as written. */
@@ -40,7 +41,12 @@ describe('web side', () => {
     writeFileSync(join(dir, 'images', 'orvane', 'wx.jpg'), 'JPG')
     writeFileSync(join(dir, 'secret.txt'), SECRET)
     symlinkSync(join(dir, 'secret.txt'), join(dir, 'images', 'link.png'))
-    site = await buildSite({ imageRoot: join(dir, 'images'), stream: () => undefined, streamStart: Date.now() })
+    site = await buildSite({
+      imageRoot: join(dir, 'images'),
+      stream: () => undefined,
+      streamStart: Date.now(),
+      update: new UpdateDesk(),
+    })
     await site.listen({ host: '127.0.0.1', port: 0 })
     port = (site.server.address() as AddressInfo).port
   })

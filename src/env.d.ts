@@ -13,6 +13,7 @@ declare global {
     readonly VITE_CONTACT_PHONE?: string
     readonly VITE_OWNER_LINE?: string
     readonly VITE_COMPANY?: string
+    readonly VITE_UPDATE_PUBLIC_KEY?: string
   }
 
   const __APP_VERSION__: string

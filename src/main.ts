@@ -22,6 +22,8 @@ async function start(): Promise<void> {
   const vault = isNativeShell() ? (await import('./frame/stores/vault-native')).nativeVault : undefined
   await initCredentials(vault)
   app.component('icon-svg', IconSvg)
+  // Runs on by itself while the app goes on starting; loaded apart from the first screen.
+  void import('./frame/update').then((u) => u.checkForUpdate())
   app.component('zq-footer', ZqFooter)
   installHelpers(app)
   // The language is fixed before the first screen exists, for the app and the kit alike.

@@ -4,6 +4,7 @@ import type { Db } from '../db'
 import type { Faults } from '../faults'
 import type { Params } from '../params'
 import type { RequestLog } from '../requestLog'
+import type { UpdateDesk } from '../site/update'
 import { visibleDevice } from '../store/devices'
 import type { AccountRow, DeviceRow } from '../store/rows'
 
@@ -17,6 +18,8 @@ export interface SimState {
   /** Reseeds everything: fresh demo data, tokens dropped. */
   reset(): void
   loop: { running: boolean }
+  /** The update manifest the web port serves. */
+  update: UpdateDesk
   quiet: boolean
 }
 

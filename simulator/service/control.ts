@@ -99,6 +99,16 @@ export function control(sim: SimState): FastifyPluginAsync {
       return { running: sim.loop.running }
     })
 
+    app.post('/update', async (req, reply) => {
+      if (!isRecord(req.body)) return reply.code(400).send({ error: 'the manifest must be an object' })
+      sim.update.set(req.body)
+      return sim.update.manifest
+    })
+    app.delete('/update', async () => {
+      sim.update.reset()
+      return sim.update.manifest
+    })
+
     app.post('/reset', async () => {
       sim.reset()
       return { ok: true }

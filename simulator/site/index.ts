@@ -6,9 +6,9 @@ import { readFile, realpath } from 'node:fs/promises'
 import { extname, join, resolve, sep } from 'node:path'
 import { livePlaylist, segmentFile, type Stream } from '../media'
 import { gatewayPage, VENDOR_PAGES } from './pages'
+import { updateRoutes, type UpdateDesk } from './update'
 
 export const IMAGE_ROOT = join(import.meta.dirname, '..', 'web', 'app', 'images')
-export const APP_VERSION = '2.2.50'
 
 const TYPES: Record<string, string> = {
   '.png': 'image/png',
@@ -38,6 +38,7 @@ export interface SiteOptions {
   imageRoot?: string
   stream: () => Stream | undefined
   streamStart: number
+  update: UpdateDesk
 }
 
 export async function buildSite(opts: SiteOptions): Promise<FastifyInstance> {
@@ -61,9 +62,7 @@ export async function buildSite(opts: SiteOptions): Promise<FastifyInstance> {
       .send(body)
   })
 
-  app.get('/app/update.json', async (_req, reply) =>
-    reply.header('cache-control', 'no-cache').send({ version: APP_VERSION }),
-  )
+  updateRoutes(app, opts.update)
 
   app.get('/gateway/', async (_req, reply) => reply.type('text/html; charset=utf-8').send(gatewayPage(gateway)))
   app.post('/gateway/', async (req, reply) => {

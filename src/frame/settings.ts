@@ -23,6 +23,8 @@ export const settings = {
   contactPhone: pick(env.VITE_CONTACT_PHONE, '400-000-0000'),
   ownerLine: pick(env.VITE_OWNER_LINE, 'Orvane IoT demo build'),
   company: pick(env.VITE_COMPANY, 'orvane'),
+  /** Public key that hot update bundles are signed for; none: hot updates are refused. */
+  updatePublicKey: pick(env.VITE_UPDATE_PUBLIC_KEY, ''),
 } as const
 
 /** The REST service root, ending in a slash: request names are appended to it. */

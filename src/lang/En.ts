@@ -72,6 +72,7 @@ export const En: Messages = {
     msgUnbindOk: 'Unbundling，Will not receive Wechat Alarm!',
     msgUnbindFial: 'Unbundling failed!',
     msgVer: 'This is the latest version',
+    msgUpdWeb: 'Updates can only be installed in the phone app',
   },
   mySetWx: {
     title: 'Wechat Alarm Binding',

@@ -71,6 +71,7 @@ export const zhCHS = {
     msgUnbindOk: '解绑成功，以后不会收到微信报警通知',
     msgUnbindFial: '解绑失败！',
     msgVer: '当前已是最新版本',
+    msgUpdWeb: '浏览器中不能安装更新，请在手机应用中更新',
   },
   mySetWx: {
     title: '微信报警绑定',

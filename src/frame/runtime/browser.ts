@@ -31,6 +31,7 @@ export const browserRuntime: PhoneRuntime = {
   closeWaiting() {
     clearToast()
   },
+  // The update check tells the user that installing needs the phone app before it gets here.
   async download() {
     throw new Error('Package download needs the phone app')
   },

@@ -2,10 +2,14 @@
 import { App } from '@capacitor/app'
 import { Device } from '@capacitor/device'
 import { browserRuntime } from './browser'
+import { capacitorUpdate, confirmBundleStarted } from './capacitorUpdate'
 import type { PhoneRuntime } from './types'
+
+confirmBundleStarted()
 
 export const capacitorRuntime: PhoneRuntime = {
   ...browserRuntime,
+  ...capacitorUpdate,
   native: true,
   whenReady(action) {
     // Capacitor's bridge is ready before the web view runs our code.
@@ -27,5 +31,5 @@ export const capacitorRuntime: PhoneRuntime = {
   async osName() {
     return (await Device.getInfo()).operatingSystem
   },
-  // Package download, installation and the camera scanner arrive with the update and scan screens.
+  // The camera scanner arrives with the scan screen.
 }

@@ -1,7 +1,7 @@
 import { browserRuntime } from './browser'
 import type { PhoneRuntime } from './types'
 
-export type { PhoneRuntime, ScanResult, CameraPermission } from './types'
+export type { PhoneRuntime, ScanResult, CameraPermission, PackageKind, ConfirmButtons } from './types'
 
 let active: PhoneRuntime = browserRuntime
 

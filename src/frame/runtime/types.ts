@@ -7,6 +7,15 @@ export interface ScanResult {
 
 export type CameraPermission = 'granted' | 'denied' | 'prompt'
 
+/** A hot package replaces the app's resources; a full one is a new installation. */
+export type PackageKind = 'hot' | 'full'
+
+/** Labels of the two buttons of a confirm, the first one confirming. */
+export interface ConfirmButtons {
+  ok: string
+  cancel: string
+}
+
 export interface PhoneRuntime {
   readonly native: boolean
   /** Runs `action` once the runtime is ready: next turn when it is ready already. */
@@ -14,15 +23,23 @@ export interface PhoneRuntime {
   appVersion(): Promise<string>
   quit(): void
   onBackButton(handler: () => void): void
-  alert(message: string, title?: string): Promise<void>
-  confirm(message: string, title?: string): Promise<boolean>
+  /** Resolves when dismissed; `button` labels its one button where the platform allows. */
+  alert(message: string, title?: string, button?: string): Promise<void>
+  confirm(message: string, title?: string, buttons?: ConfirmButtons): Promise<boolean>
   toast(message: string): void
   showWaiting(title?: string): void
   closeWaiting(): void
-  /** Downloads into the app's private folder; resolves with the local path. */
-  download(url: string, onProgress?: (percent: number) => void): Promise<string>
-  /** Installs a downloaded package after the platform has verified it. */
-  install(path: string): Promise<void>
+  /**
+   * Downloads an update package into the app's private update folder; resolves with what
+   * `install` takes, rejects unless the download ended with status 200.
+   */
+  download(url: string, kind: PackageKind): Promise<string>
+  /**
+   * Installs a downloaded package once the platform has verified it; rejects with the
+   * installer's `code` and `message` otherwise. A hot package takes effect at the next start
+   * (or `restart`).
+   */
+  install(file: string, kind: PackageKind): Promise<void>
   restart(): void
   openUrl(url: string): void
   osName(): Promise<string>
