@@ -2,7 +2,7 @@
 // Labels are kept per language so `local` picks the column.
 
 /** Raised with every change of the tables; an older database file is rebuilt and reseeded. */
-export const SCHEMA_VERSION = 2
+export const SCHEMA_VERSION = 3
 
 export const SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (
@@ -158,6 +158,8 @@ CREATE TABLE IF NOT EXISTS alarm_history (
   confirmed_by TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX IF NOT EXISTS alarm_history_by_device ON alarm_history(device_id, fid_class, at);
+-- the account-wide pages run newest first over many devices
+CREATE INDEX IF NOT EXISTS alarm_history_by_time ON alarm_history(at);
 
 CREATE TABLE IF NOT EXISTS setting_groups (
   id INTEGER PRIMARY KEY AUTOINCREMENT,

@@ -2,7 +2,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { openDb, type Db } from './db'
 import { seedAll } from './seed/index'
+import { timeText } from './store/readings'
 import { Simulation } from './simulation'
+import { historyCurve, historyPage } from './store/history'
+import { seededAt } from './store/pastHistory'
 
 /** Deterministic noise, so a failure can be replayed. */
 function prng(seed: number): () => number {
@@ -145,5 +148,29 @@ describe('alarms and history', () => {
     // temperature, set point and evaporator of the cold room
     expect(rows(1001)).toBe(3)
     expect(rows(1016)).toBe(0)
+  })
+
+  it('pages the loop rows and then the computed past, newest first, as the curve gives them oldest first', () => {
+    only(1001)
+    run(180)
+    const range: [number, number] = [seededAt(db) - 86_400_000, T0 + 86_400_000]
+    const pages = [1, 2].flatMap((index) => historyPage(db, 1001, 1, range, { size: 2, index }))
+    const times = pages.map((r) => r.GetTime)
+    // three minutes of loop rows, then the past every ten minutes
+    expect(times.slice(0, 3)).toEqual([T0 + 179_000, T0 + 119_000, T0 + 59_000].map((ms) => timeText(ms).slice(0, 16)))
+    expect(times).toEqual([...times].sort().reverse())
+    expect(new Set(times).size).toBe(4)
+    expect(Number(pages[3].Val)).toBeCloseTo(-18, -1)
+
+    const curve = historyCurve(db, 1001, 1, range)
+    expect(curve.length).toBe(144 + 3)
+    expect(curve.slice(-4).reverse()).toEqual(pages.map((r) => ({ ...r, Val: Number(r.Val) })))
+  })
+
+  it('a still device and a parameter without base have no computed past', () => {
+    const range: [number, number] = [seededAt(db) - 7 * 86_400_000, seededAt(db)]
+    db.prepare('UPDATE devices SET live = 0 WHERE id = 1001').run()
+    expect(historyCurve(db, 1001, 1, range)).toEqual([])
+    expect(historyCurve(db, 1002, 1, range).length).toBe(7 * 144)
   })
 })

@@ -4,11 +4,13 @@ import type { Db } from './db'
 import { isOnline } from './store/commands'
 import type { DeviceRow, EquipmentRow, ParamRow, UnitRow } from './store/rows'
 import { formatValue } from './seed/write'
+import { PAST_SPAN_MS } from './store/pastHistory'
 
 const RECORD_EVERY_TICKS = 60
 const PRUNE_EVERY_TICKS = 600
-const HISTORY_KEEP_MS = 8 * 86_400_000
-const ALARM_HISTORY_KEEP_MS = 30 * 86_400_000
+// as far back as the computed past reaches
+const HISTORY_KEEP_MS = PAST_SPAN_MS
+const ALARM_HISTORY_KEEP_MS = PAST_SPAN_MS
 
 const FLAP_ALARMS = [
   { zh: '高温报警', en: 'High temperature alarm' },

@@ -87,6 +87,33 @@ describe('history', () => {
     expect(await get('GetHisData', { DevId: 1001, ...params })).toEqual([])
   })
 
+  it('answers 180 days within 200 ms: every value for the curve, and a late page of values and of alarms', async () => {
+    const days180 = { StartTime: date(Date.now() - 180 * 86_400_000), EndTime: date(Date.now()) }
+    const timed = async (name: string, params: Record<string, unknown>) => {
+      const t0 = performance.now()
+      const rows = (await get(name, params)) as unknown[]
+      return { ms: performance.now() - t0, rows: rows.length }
+    }
+    const curve = await timed('GetHisDataByCurve', { InitParId: 1, DevId: 1001, ...days180 })
+    const values = await timed('GetHisData', { DevId: 1001, InitParId: 1, ...days180, PageSize: 20, PageIndex: 1000 })
+    const alarms = await timed('GetHisWarmAllEmp', { empId: 3, ...days180, PageSize: 20, PageIndex: 300, local: 'En' })
+    expect(curve.rows).toBeGreaterThan(180 * 144)
+    expect([values.rows, alarms.rows]).toEqual([20, 20])
+    for (const r of [curve, values, alarms]) expect(r.ms).toBeLessThan(200)
+  })
+
+  it('quick ranges reach back into the computed past', async () => {
+    const lastMonth = (await get('GetHisDataByCurve', {
+      InitParId: 1,
+      DevId: 1001,
+      StartTime: 'Month',
+      EndTime: '-1',
+    })) as HistoryValue[]
+    expect(lastMonth.length).toBeGreaterThanOrEqual(28 * 144)
+    const params = { DevId: 1001, StartTime: 'Week', EndTime: '-1', PageSize: 20, PageIndex: 1, FidClass: 0 }
+    expect(((await get('GetHisWarm', { ...params, local: 'zhCHS' })) as AlarmRecord[]).length).toBeGreaterThan(0)
+  })
+
   it('past alarms of a device carry state words in the asked language', async () => {
     const params = { DevId: 1001, StartTime: 'Month', EndTime: '0', PageSize: 200, PageIndex: 1, FidClass: 0 }
     const both = [

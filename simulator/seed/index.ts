@@ -2,15 +2,15 @@
 import type { Db } from '../db'
 import { ACCOUNTS, DEMO_DEVICES, LARGE_ACCOUNT, OTHER_DEVICES } from './demo'
 import { largeDevices } from './large'
-import { DeviceWriter, formatValue, writeAccount, writeGrants } from './write'
+import { PAST_SPAN_MS } from '../store/pastHistory'
+import { DeviceWriter, writeAccount, writeGrants } from './write'
 
 /** New accounts get ids from here on, clear of every seeded id. */
 const FIRST_FREE_ACCOUNT_ID = 100
 
-const HISTORY_SPAN_MS = 36 * 3_600_000
-const HISTORY_STEP_MS = 10 * 60_000
+const WEEK_MS = 7 * 86_400_000
 
-/** A small deterministic generator, so two seeds give the same history. */
+/** A small deterministic generator, so two seeds give the same past alarms. */
 function prng(seed: number): () => number {
   let a = seed >>> 0
   return () => {
@@ -37,7 +37,7 @@ export function seedAll(db: Db, opts: { large: boolean }): void {
       FIRST_FREE_ACCOUNT_ID - 1,
     )
     db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seeded_at', ?)").run(String(Date.now()))
-    backfillHistory(db, Date.now())
+    // recorded values of the time before this are computed when asked (store/pastHistory.ts)
     backfillAlarmHistory(db, Date.now())
   })()
   if (opts.large) seedLarge(db)
@@ -51,35 +51,6 @@ export function seedLarge(db: Db): void {
     const writer = new DeviceWriter(db)
     largeDevices().forEach((d, i) => writer.write(d, LARGE_ACCOUNT.id, i, LARGE_ACCOUNT.empCode))
   })()
-}
-
-interface RecordedRow {
-  device_id: number
-  fid_par: number
-  key: string
-  base: number | null
-  decimals: number
-}
-
-function backfillHistory(db: Db, now: number): void {
-  const rows = db
-    .prepare(
-      `SELECT p.device_id, p.fid_par, p.key, p.base, p.decimals FROM params p JOIN devices d ON d.id = p.device_id
-       WHERE p.recorded = 1 AND d.live = 1 AND p.base IS NOT NULL`,
-    )
-    .all() as RecordedRow[]
-  const put = db.prepare('INSERT INTO history (device_id, fid_par, at, val) VALUES (?, ?, ?, ?)')
-  for (const r of rows) {
-    const rnd = prng(r.device_id * 1000 + r.fid_par)
-    const base = r.base ?? 0
-    const steady = r.key === 'set' || r.key === 'hset'
-    const swing = Math.max(0.5, Math.abs(base) * 0.08)
-    for (let at = now - HISTORY_SPAN_MS; at <= now; at += HISTORY_STEP_MS) {
-      const daily = Math.sin((at / 86_400_000) * 2 * Math.PI)
-      const v = steady ? base : base + daily * swing + (rnd() - 0.5) * swing * 0.4
-      put.run(r.device_id, r.fid_par, at - (at % 60_000), formatValue(v, r.decimals))
-    }
-  }
 }
 
 const PAST_ALARMS = [
@@ -97,20 +68,23 @@ function backfillAlarmHistory(db: Db, now: number): void {
   )
   for (const id of devices) {
     const rnd = prng(id)
-    const count = Math.floor(rnd() * 30)
-    for (let i = 0; i < count; i++) {
-      const alarm = PAST_ALARMS[Math.floor(rnd() * PAST_ALARMS.length)]
-      // raised at least two hours ago, so the recovery lies in the past as well
-      const at = now - 7_200_000 - Math.floor(rnd() * 7 * 86_400_000)
-      put.run(id, at, alarm.zh, alarm.en, '报警', '')
-      put.run(
-        id,
-        at + 60_000 + Math.floor(rnd() * 3_600_000),
-        alarm.zh,
-        alarm.en,
-        '恢复',
-        rnd() < 0.5 ? '13800000001' : '',
-      )
+    for (let week = 0; week * WEEK_MS < PAST_SPAN_MS; week++) {
+      const count = Math.floor(rnd() * 30)
+      for (let i = 0; i < count; i++) {
+        const alarm = PAST_ALARMS[Math.floor(rnd() * PAST_ALARMS.length)]
+        // raised at least two hours ago, so the recovery lies in the past as well
+        const at = now - 7_200_000 - week * WEEK_MS - Math.floor(rnd() * WEEK_MS)
+        if (at < now - PAST_SPAN_MS) continue
+        put.run(id, at, alarm.zh, alarm.en, '报警', '')
+        put.run(
+          id,
+          at + 60_000 + Math.floor(rnd() * 3_600_000),
+          alarm.zh,
+          alarm.en,
+          '恢复',
+          rnd() < 0.5 ? '13800000001' : '',
+        )
+      }
     }
   }
 }

@@ -1,6 +1,7 @@
 // Recorded values and alarms over a period, paged as the history screens ask for them.
 import type { Db } from '../db'
 import type { AlarmRecord, HistoryValue } from '../records'
+import { pastPoints, pastSource, pastValue, PAST_STEP_MS } from './pastHistory'
 import { timeText } from './readings'
 import type { AccountRow, Lang } from './rows'
 
@@ -52,6 +53,23 @@ const offset = (p: Page) => (p.index - 1) * p.size
 
 const minuteText = (ms: number) => timeText(ms).slice(0, 16)
 
+/** Stored rows come from the loop, so they are all newer than the computed past. */
+function storedRows(
+  db: Db,
+  deviceId: number,
+  fidPar: number,
+  range: [number, number],
+  order: string,
+  limit: number,
+  skip: number,
+) {
+  return db
+    .prepare(
+      `SELECT at, val FROM history WHERE device_id = ? AND fid_par = ? AND at >= ? AND at < ? ORDER BY at ${order} LIMIT ? OFFSET ?`,
+    )
+    .all(deviceId, fidPar, range[0], range[1], limit, skip) as { at: number; val: string }[]
+}
+
 export function historyPage(
   db: Db,
   deviceId: number,
@@ -59,22 +77,39 @@ export function historyPage(
   range: [number, number],
   p: Page,
 ): HistoryValue[] {
-  const rows = db
-    .prepare(
-      'SELECT at, val FROM history WHERE device_id = ? AND fid_par = ? AND at >= ? AND at < ? ORDER BY at DESC LIMIT ? OFFSET ?',
-    )
-    .all(deviceId, fidPar, range[0], range[1], p.size, offset(p)) as { at: number; val: string }[]
-  return rows.map((r) => ({ Val: r.val, GetTime: minuteText(r.at) }))
+  const skip = offset(p)
+  const stored = storedRows(db, deviceId, fidPar, range, 'DESC', p.size, skip)
+  const out = stored.map((r) => ({ Val: r.val, GetTime: minuteText(r.at) }))
+  const src = pastSource(db, deviceId, fidPar)
+  if (out.length === p.size || !src) return out
+  const storedCount = db
+    .prepare('SELECT count(*) FROM history WHERE device_id = ? AND fid_par = ? AND at >= ? AND at < ?')
+    .pluck()
+    .get(deviceId, fidPar, range[0], range[1]) as number
+  const [first, end] = pastPoints(db, range)
+  // newest first: the past continues where the stored rows end
+  for (let k = end - 1 - Math.max(0, skip - storedCount); k >= first && out.length < p.size; k--) {
+    out.push({ Val: pastValue(src, k), GetTime: minuteText(k * PAST_STEP_MS) })
+  }
+  return out
 }
+
+const CURVE_LIMIT = 50_000
 
 /** Every value of the period, oldest first, as numbers for the chart. */
 export function historyCurve(db: Db, deviceId: number, fidPar: number, range: [number, number]): HistoryValue[] {
-  const rows = db
-    .prepare(
-      'SELECT at, val FROM history WHERE device_id = ? AND fid_par = ? AND at >= ? AND at < ? ORDER BY at LIMIT 50000',
-    )
-    .all(deviceId, fidPar, range[0], range[1]) as { at: number; val: string }[]
-  return rows.map((r) => ({ Val: Number(r.val), GetTime: minuteText(r.at) }))
+  const out: HistoryValue[] = []
+  const src = pastSource(db, deviceId, fidPar)
+  if (src) {
+    const [first, end] = pastPoints(db, range)
+    for (let k = first; k < end && out.length < CURVE_LIMIT; k++) {
+      out.push({ Val: Number(pastValue(src, k)), GetTime: minuteText(k * PAST_STEP_MS) })
+    }
+  }
+  for (const r of storedRows(db, deviceId, fidPar, range, 'ASC', CURVE_LIMIT - out.length, 0)) {
+    out.push({ Val: Number(r.val), GetTime: minuteText(r.at) })
+  }
+  return out
 }
 
 const STATE_WORDS: Record<string, Record<Lang, string>> = {
