@@ -1,12 +1,25 @@
 import type { CapacitorConfig } from '@capacitor/cli'
 
-// The phone shell around the web build. `npx cap add android` creates the native project.
+// The phone shell around the web build (`npm run build:android` and the iOS steps in the README).
 const config: CapacitorConfig = {
   appId: 'com.orvane.iot',
   appName: 'Orvane物联',
   webDir: 'dist',
+  server: {
+    androidScheme: 'https',
+    // The gateway serves its configuration page over plain http on its own network, and the
+    // configured hosts may be http too.
+    cleartext: true,
+  },
+  android: {
+    // The app runs on https://localhost; the gateway page inside its frame is http.
+    allowMixedContent: true,
+  },
   plugins: {
-    SplashScreen: { launchAutoHide: true, launchShowDuration: 0 },
+    // The app closes the splash itself once start-up has the first screen on its way.
+    SplashScreen: { launchAutoHide: false },
+    // Requests go through the platform's HTTP stack, so the service needs no CORS on the phone.
+    CapacitorHttp: { enabled: true },
     // Hot updates only when the update check installs them; bundles must carry a signature for
     // this key, and a bundle that never reports ready is rolled back.
     LiveUpdate: {

@@ -14,6 +14,8 @@ declare global {
     readonly VITE_OWNER_LINE?: string
     readonly VITE_COMPANY?: string
     readonly VITE_UPDATE_PUBLIC_KEY?: string
+    /** "1" only in the build of the browser journeys: the fake scanner's seam. */
+    readonly VITE_TEST_HOOKS?: string
   }
 
   const __APP_VERSION__: string

@@ -3,7 +3,7 @@ import App from './App.vue'
 import { makeRouter } from './frame/router'
 import { bindRouter } from './frame/navigation'
 import { initCredentials } from './frame/stores/credentials'
-import { initRuntime, isNativeShell } from './frame/runtime'
+import { initRuntime, isNativeShell, runtime } from './frame/runtime'
 import { installHelpers } from './frame/helpers'
 import { languageForTag, useLanguage } from './frame/i18n'
 import IconSvg from './frame/IconSvg.vue'
@@ -29,6 +29,8 @@ async function start(): Promise<void> {
   // The language is fixed before the first screen exists, for the app and the kit alike.
   await useLanguage(languageForTag(navigator.language))
   app.mount('#app')
+  // The runtime-ready wait releases its actions, and the phone's splash closes.
+  runtime().markReady()
 }
 
 void start()

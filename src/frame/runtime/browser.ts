@@ -1,12 +1,16 @@
 // The runtime in a plain browser: what a web page can do, and honest refusals for the rest.
-import type { CameraPermission, PhoneRuntime, ScanResult } from './types'
+import type { BarcodeScanner, CameraPermission, PhoneRuntime } from './types'
 import { clearToast, loading, toast } from '../toast'
+
+type TestWindow = { __testScanner?: (area: HTMLElement) => BarcodeScanner }
 
 export const browserRuntime: PhoneRuntime = {
   native: false,
   whenReady(action) {
+    // A page is ready as soon as its script runs.
     setTimeout(action, 0)
   },
+  markReady() {},
   async appVersion() {
     return __APP_VERSION__
   },
@@ -50,8 +54,10 @@ export const browserRuntime: PhoneRuntime = {
     if (/Android/.test(ua)) return 'android'
     return 'web'
   },
-  async scanBarcode(): Promise<ScanResult | null> {
-    // No camera scanner in a plain page; the scan screen offers typed input instead.
+  createScanner(area) {
+    // Only a build made for the browser journeys has this seam; in any other build the branch is
+    // dropped and a page has no scanner.
+    if (import.meta.env.VITE_TEST_HOOKS === '1') return (window as TestWindow).__testScanner?.(area) ?? null
     return null
   },
   async cameraPermission(): Promise<CameraPermission> {
@@ -61,5 +67,11 @@ export const browserRuntime: PhoneRuntime = {
     } catch {
       return 'prompt'
     }
+  },
+  async secureGet() {
+    throw new Error('The platform keystore needs the phone app')
+  },
+  async secureSet() {
+    throw new Error('The platform keystore needs the phone app')
   },
 }

@@ -1,7 +1,7 @@
 import { browserRuntime } from './browser'
 import type { PhoneRuntime } from './types'
 
-export type { PhoneRuntime, ScanResult, CameraPermission, PackageKind, ConfirmButtons } from './types'
+export type { BarcodeScanner, CameraPermission, ConfirmButtons, PackageKind, PhoneRuntime, ScanResult } from './types'
 
 let active: PhoneRuntime = browserRuntime
 

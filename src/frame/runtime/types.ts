@@ -5,6 +5,7 @@ export interface ScanResult {
   format: string
 }
 
+/** "prompt" is the undetermined state: the user has not been asked yet. */
 export type CameraPermission = 'granted' | 'denied' | 'prompt'
 
 /** A hot package replaces the app's resources; a full one is a new installation. */
@@ -16,10 +17,22 @@ export interface ConfirmButtons {
   cancel: string
 }
 
+/** A camera scanner drawn into one screen area, for QR, EAN-13 and EAN-8 codes. */
+export interface BarcodeScanner {
+  /** Opens the camera; `onCode` hears every recognised code until the scanner is cancelled. */
+  start(onCode: (code: ScanResult) => void): Promise<void>
+  /** Stops reading codes. */
+  cancel(): Promise<void>
+  /** Takes the camera view away; the scanner cannot be started again. */
+  close(): Promise<void>
+}
+
 export interface PhoneRuntime {
   readonly native: boolean
   /** Runs `action` once the runtime is ready: next turn when it is ready already. */
   whenReady(action: () => void): void
+  /** Start-up calls this once the first screen is on its way: readiness, and the splash goes. */
+  markReady(): void
   appVersion(): Promise<string>
   quit(): void
   onBackButton(handler: () => void): void
@@ -41,8 +54,13 @@ export interface PhoneRuntime {
    */
   install(file: string, kind: PackageKind): Promise<void>
   restart(): void
+  /** Opens an address outside the app (the system browser or store). */
   openUrl(url: string): void
   osName(): Promise<string>
-  scanBarcode(): Promise<ScanResult | null>
+  /** A scanner in `area`, or null where there is no camera scanner (a plain browser). */
+  createScanner(area: HTMLElement): BarcodeScanner | null
   cameraPermission(): Promise<CameraPermission>
+  /** The platform keystore; it refuses where there is none (the browser has its own vault). */
+  secureGet(key: string): Promise<string | null>
+  secureSet(key: string, value: string): Promise<void>
 }

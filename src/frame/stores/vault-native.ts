@@ -1,5 +1,5 @@
-// Phone vault: the platform keystore through the secure-storage plugin.
-import { SecureStorage } from '@aparajita/capacitor-secure-storage'
+// Phone vault: the platform keystore, through the runtime.
+import { runtime } from '../runtime'
 import type { CredentialKey, Vault } from './credentials'
 
 const names: CredentialKey[] = ['Token', 'Rftoken', 'savedPwd']
@@ -8,12 +8,12 @@ export const nativeVault: Vault = {
   async load() {
     const out: Partial<Record<CredentialKey, string>> = {}
     for (const name of names) {
-      const value = await SecureStorage.getItem(name)
-      if (typeof value === 'string') out[name] = value
+      const value = await runtime().secureGet(name)
+      if (value !== null) out[name] = value
     }
     return out
   },
   async save(name, value) {
-    await SecureStorage.setItem(name, value)
+    await runtime().secureSet(name, value)
   },
 }

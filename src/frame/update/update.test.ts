@@ -108,6 +108,7 @@ function fakePhone(over: Partial<PhoneRuntime> = {}) {
   const rt: PhoneRuntime = {
     native: true,
     whenReady: (a) => a(),
+    markReady: () => undefined,
     appVersion: async () => '2.2.50',
     quit: () => log.push('quit'),
     onBackButton: () => undefined,
@@ -122,8 +123,10 @@ function fakePhone(over: Partial<PhoneRuntime> = {}) {
     restart: () => void log.push('restart'),
     openUrl: (u) => void log.push(`open ${u}`),
     osName: async () => 'android',
-    scanBarcode: async () => null,
+    createScanner: () => null,
     cameraPermission: async () => 'granted',
+    secureGet: async () => null,
+    secureSet: async () => undefined,
     ...over,
   }
   return { rt, log }
