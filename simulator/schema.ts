@@ -25,6 +25,8 @@ CREATE TABLE IF NOT EXISTS accounts (
   can_add_users INTEGER NOT NULL DEFAULT 1,
   role TEXT NOT NULL DEFAULT '',
   nickname TEXT NOT NULL DEFAULT '',
+  -- WeChat OpenId bound for alarm messages; '' when none
+  open_id TEXT NOT NULL DEFAULT '',
   created_at INTEGER NOT NULL
 );
 

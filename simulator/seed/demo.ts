@@ -35,6 +35,7 @@ export const ACCOUNTS: AccountSeed[] = [
     parentId: 2,
     role: '企业用户',
     nickname: '演示微信',
+    openId: 'oDemoWx00000000000000000001',
   },
   {
     id: 4,

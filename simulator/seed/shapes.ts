@@ -127,6 +127,8 @@ export interface AccountSeed {
   canControl?: boolean
   role: string
   nickname?: string
+  /** A bound WeChat OpenId. */
+  openId?: string
   /** Devices the sub-user may see, in this order. */
   grants?: number[]
 }

@@ -25,8 +25,8 @@ export function writeAccount(db: Db, a: AccountSeed): void {
   const { salt, hash } = seededHashes.get(cacheKey) ?? hashPassword(a.pwd)
   seededHashes.set(cacheKey, { salt, hash })
   db.prepare(
-    `INSERT INTO accounts (id, emp_code, name, mobile, salt, hash, parent_id, disabled, sub_user, can_control, can_add_users, role, nickname, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO accounts (id, emp_code, name, mobile, salt, hash, parent_id, disabled, sub_user, can_control, can_add_users, role, nickname, open_id, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     a.id,
     a.empCode,
@@ -41,6 +41,7 @@ export function writeAccount(db: Db, a: AccountSeed): void {
     a.subUser ? 0 : 1,
     a.role,
     a.nickname ?? '',
+    a.openId ?? '',
     Date.now(),
   )
 }

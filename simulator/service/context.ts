@@ -30,7 +30,7 @@ export interface Ctx {
   p: Params
 }
 
-/** A request handler's answer, sent as JSON. */
+/** A request handler's answer, sent as JSON (a promise is awaited first). */
 export type Handler = (ctx: Ctx) => unknown
 
 /** The `DevId` device when the token's account may see it. */

@@ -3,6 +3,7 @@ import cors from '@fastify/cors'
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
 import { Params } from '../params'
 import { accountById } from '../store/accounts'
+import { accountHandlers } from './account'
 import { commands } from './commands'
 import type { Handler, SimState } from './context'
 import { control } from './control'
@@ -10,7 +11,7 @@ import { unitsAndHistory } from './unitsAndHistory'
 import { publicHandlers } from './public'
 import { reads } from './reads'
 
-const handlers: Record<string, Handler> = { ...reads, ...commands, ...unitsAndHistory }
+const handlers: Record<string, Handler> = { ...reads, ...commands, ...unitsAndHistory, ...accountHandlers }
 
 export const REQUEST_NAMES = [...Object.keys(publicHandlers), ...Object.keys(handlers)]
 
@@ -68,7 +69,7 @@ export async function buildService(sim: SimState): Promise<FastifyInstance> {
         return reply.code(200).header('tokenexpire', '1').type('application/json').send('{}')
       const account = check.status === 'ok' ? accountById(sim.db, check.accountId) : undefined
       if (!account || account.disabled) return reply.code(401).send()
-      return sendJson(reply, 200, handler({ sim, db: sim.db, account, p }))
+      return sendJson(reply, 200, await handler({ sim, db: sim.db, account, p }))
     },
   })
 

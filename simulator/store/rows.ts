@@ -14,6 +14,7 @@ export interface AccountRow {
   can_add_users: number
   role: string
   nickname: string
+  open_id: string
 }
 
 export interface DeviceRow {
