@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO, fillLogin, nameInput, pwdInput, toastText } from './support/app'
-import { open, setUpPhones, shot, sim, type Lang } from './support/browser'
+import { open, requestsSince, setUpPhones, shot, sim, type Lang } from './support/browser'
 
 const TEXTS = {
   'en-US': {
@@ -12,6 +12,7 @@ const TEXTS = {
     disabled: 'username Stoped!',
     down: 'The server could not connect!',
     emptyName: 'Username can not be empty!',
+    logging: 'Login...',
   },
   'zh-CN': {
     wrong: '密码不正确！',
@@ -19,6 +20,7 @@ const TEXTS = {
     disabled: '用户已禁用！',
     down: '服务器无法连接，请检查！',
     emptyName: '注意：用户名不能为空！',
+    logging: '登录中...',
   },
 } as const
 
@@ -102,6 +104,27 @@ describe.each(['en-US', 'zh-CN'] as const)('login in %s', (lang) => {
     expect(await nameInput(third).inputValue()).toBe(DEMO.empCode)
     expect(await pwdInput(third).inputValue()).toBe('')
     expect(await third.locator('.van-checkbox[aria-checked="true"]').count()).toBe(2)
+  })
+})
+
+describe('a login that takes its time', () => {
+  it('takes a second tap through the loading toast over the button, and sends a second ChkUser', async () => {
+    await sim('faults', { rules: [{ names: ['ChkUser'], kind: 'latency', ms: 1500 }] })
+    const { page } = await loginScreen('en-US')
+    await fillLogin(page, DEMO.empCode, DEMO.pwd)
+    const since = Date.now()
+    await page.locator('.login__button').click()
+    const toast = page.locator('.van-toast--loading', { hasText: TEXTS['en-US'].logging })
+    await toast.waitFor()
+    // The tap lands where the toast and the button overlap, as a thumb on the button's middle.
+    const box = (await page.locator('.login__button').boundingBox())!
+    const over = (await toast.boundingBox())!
+    const y = Math.max(box.y, over.y) + 4
+    expect(y).toBeLessThan(Math.min(box.y + box.height, over.y + over.height))
+    await shot(page, 'login-second-tap')
+    await page.mouse.click(box.x + box.width / 2, y)
+    await page.waitForURL(/#\/home(Card)?$/)
+    await expect.poll(async () => (await requestsSince(since)).filter((r) => r.name === 'ChkUser').length).toBe(2)
   })
 })
 

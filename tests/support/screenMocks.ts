@@ -33,5 +33,6 @@ export function toastMock({ failIf = false } = {}) {
     successToast: vi.fn(),
     loading: vi.fn(),
     clearToast: vi.fn(),
+    clearLoadingToast: vi.fn(),
   }
 }

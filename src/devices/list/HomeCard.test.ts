@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { getHomePar, getHomeParZtsl, setOnOff } from './api'
-import { failToastIf, successToast, toast } from '@/frame/toast'
+import { clearLoadingToast, clearToast, failToastIf, successToast, toast } from '@/frame/toast'
 import { confirmDialog } from '@/frame/dialog'
 import { installBackButtonRule } from '@/frame/backButton'
 import type { CardRow, EquipmentState, StateParameter } from '../types'
@@ -15,6 +15,7 @@ vi.mock('@/frame/toast', () => ({
   successToast: vi.fn(),
   loading: vi.fn(),
   clearToast: vi.fn(),
+  clearLoadingToast: vi.fn(),
 }))
 vi.mock('@/frame/dialog', () => ({ confirmDialog: vi.fn() }))
 vi.mock('@/frame/backButton', () => ({ installBackButtonRule: vi.fn() }))
@@ -155,6 +156,12 @@ describe('homeCard', () => {
     await tapSwitch(0)
     expect(setOnOff).toHaveBeenCalledWith('3', 11, 'Off')
     expect(shown).toHaveBeenCalledWith(text)
+    // The reloads that follow close a loading toast at most, never the result.
+    vi.advanceTimersByTime(15000)
+    await flushPromises()
+    expect(vi.mocked(getHomeParZtsl).mock.calls.length).toBeGreaterThan(1)
+    expect(clearToast).not.toHaveBeenCalled()
+    expect(clearLoadingToast).toHaveBeenCalled()
   })
 
   it('shows the message of a failed switch request', async () => {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { Tabs } from 'vant'
 import { getHomePar } from './api'
-import { clearToast, failToast, loading } from '@/frame/toast'
+import { clearLoadingToast, failToast, loading } from '@/frame/toast'
 import { installBackButtonRule } from '@/frame/backButton'
 import type { DeviceSummary } from '../types'
 import { device, many, mountApp, storedIds, useListTestHooks, type Mounted } from '@tests/support/listTesting'
@@ -15,6 +15,7 @@ vi.mock('@/frame/toast', () => ({
   successToast: vi.fn(),
   loading: vi.fn(),
   clearToast: vi.fn(),
+  clearLoadingToast: vi.fn(),
 }))
 vi.mock('@/frame/backButton', () => ({ installBackButtonRule: vi.fn() }))
 
@@ -83,9 +84,9 @@ describe('home', () => {
     expect(installBackButtonRule).toHaveBeenCalled()
     expect(getHomePar).toHaveBeenCalledWith('3')
     // The overlay goes once the list is painted.
-    expect(clearToast).not.toHaveBeenCalled()
+    expect(clearLoadingToast).not.toHaveBeenCalled()
     settle()
-    expect(clearToast).toHaveBeenCalled()
+    expect(clearLoadingToast).toHaveBeenCalled()
     expect(names()).toEqual(ROWS.map((r) => r.DevName))
     const titles = app.wrapper.findAll('.van-tab').map((t) => t.text())
     expect(titles).toEqual(['所有(6)', '在线(3)', '报警(1)', '离线(3)'])

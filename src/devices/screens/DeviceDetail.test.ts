@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Router } from 'vue-router'
 import DeviceDetail from './DeviceDetail.vue'
-import { clearToast, failToast, loading, successToast, toast } from '@/frame/toast'
+import { clearLoadingToast, clearToast, failToast, loading, successToast, toast } from '@/frame/toast'
 import { confirmDialog } from '@/frame/dialog'
 import { t } from '@/frame/i18n'
 import type { DeviceSummary } from '@/devices/types'
@@ -113,16 +113,21 @@ describe('requests', () => {
     expect(w.text()).toContain('27℃')
   })
 
-  it('clears the toast when the switch read fails and once two list answers are in', async () => {
+  it('clears only a loading toast: once at the second list answer, and when the switch read fails', async () => {
     await open([device(101, '1')])
-    // Start-up: cleared once after issuing, then by the 2nd and 3rd list answers.
-    expect(vi.mocked(clearToast).mock.calls.length).toBeGreaterThanOrEqual(3)
-    vi.mocked(clearToast).mockClear()
+    // Its own start-up toast once every request is out; a loading toast still up at the second list answer.
+    expect(clearToast).toHaveBeenCalledTimes(1)
+    expect(clearLoadingToast).toHaveBeenCalledTimes(1)
+    vi.mocked(clearLoadingToast).mockClear()
+    await tick()
+    await tick()
+    expect(clearLoadingToast).not.toHaveBeenCalled()
     service.on('getOnOff', () => failed('Network Error'))
     service.on('GetZtslPar', () => failed())
     service.on('GetGjsbPar', () => failed())
     service.on('GetDevCurWarm', () => failed())
     await tick()
+    expect(clearLoadingToast).toHaveBeenCalledTimes(1)
     expect(clearToast).toHaveBeenCalledTimes(1)
     expect(failToast).not.toHaveBeenCalled()
   })
@@ -203,9 +208,12 @@ describe('switch', () => {
     expect(sentAs()).toEqual([['SetOnOff', { empId: '7', DevId: 101, OnOff: 'Off', FidClass: 0 }]])
     check()
     expect(w.find('.switch-control__button').attributes('aria-label')).toBe('关机')
+    vi.mocked(clearToast).mockClear()
     service.on('getOnOff', () => ok('Off'))
     await tick()
     expect(w.find('.switch-control__button').attributes('aria-label')).toBe('开机')
+    // The result toast keeps its time: no answer of the tick closes it.
+    expect(clearToast).not.toHaveBeenCalled()
   })
 
   it('sends nothing when the dialog is cancelled; "Uns" offers both states and "No" none', async () => {

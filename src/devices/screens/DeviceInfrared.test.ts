@@ -2,7 +2,7 @@
 // commands that go out as infrared commands: set point, quick menus, code-library buttons, switch.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { clearToast, failToast, successToast, toast } from '@/frame/toast'
+import { clearLoadingToast, failToast, successToast, toast } from '@/frame/toast'
 import { confirmDialog } from '@/frame/dialog'
 import { t } from '@/frame/i18n'
 import DeviceInfrared from './DeviceInfrared.vue'
@@ -86,8 +86,9 @@ describe('requests', () => {
   it('keeps the code-library flag and clears the toast when its request fails', async () => {
     service.on('GetEnableCodeLib', (p) => (p.DevId === 901 ? ok('1') : failed('Network Error')))
     const { w } = await open([device(901, '9'), device(902, '9')])
+    vi.mocked(clearLoadingToast).mockClear()
     await swipe(w, -120)
-    expect(clearToast).toHaveBeenCalled()
+    expect(clearLoadingToast).toHaveBeenCalled()
     expect(w.findAll('[data-type]')).toHaveLength(3)
   })
 

@@ -1,7 +1,7 @@
 // The infrared air conditioner: the shared screen without unit or UI choice, the code-library
 // flag, and commands that go out as infrared commands instead of switches and writes.
 import { ref } from 'vue'
-import { clearToast } from '@/frame/toast'
+import { clearLoadingToast } from '@/frame/toast'
 import type { ParameterChoice, QuickParameter } from '@/devices/types'
 import { getEnableCodeLib, sendInfr, sendInfrCodeLib, sendInfrOnOff, type CodeLibType, type Id } from './shared/api'
 import { showWriteResult, switchCommand, type OnOff } from './shared/commands'
@@ -43,7 +43,7 @@ export function useInfrared() {
       GetEnableCodeLib: (state, answer) =>
         answer(getEnableCodeLib(state.DevId), (a) => {
           if (a.code === 1) IsCodeLib.value = a.data
-          else clearToast()
+          else clearLoadingToast()
         }),
     },
   })

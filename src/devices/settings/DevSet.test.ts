@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import DevSet from './DevSet.vue'
-import { failToast, loading, successToast, toast } from '@/frame/toast'
+import { clearLoadingToast, clearToast, failToast, loading, successToast, toast } from '@/frame/toast'
 import { confirmDialog } from '@/frame/dialog'
 import type { DeviceSummary, SettingGroup, SettingParameter } from '@/devices/types'
 import { failed, ok } from '@tests/support/testService'
@@ -206,6 +206,10 @@ describe('taps and writes', () => {
     expect(writes()).toEqual([[name, params]])
     expect(successToast).toHaveBeenCalledWith('修改成功')
     expect(rowTexts()[row]).toContain(String(value))
+    // The reload that follows closes a loading toast at most, never the result.
+    await tick()
+    expect(clearLoadingToast).toHaveBeenCalled()
+    expect(clearToast).not.toHaveBeenCalled()
   })
 
   it('sends nothing for an unchanged value', async () => {

@@ -5,7 +5,7 @@ import { useRoute } from 'vue-router'
 import { num, text } from '@/frame/decode'
 import { t } from '@/frame/i18n'
 import { confirmDialog } from '@/frame/dialog'
-import { clearToast, failToast, failToastIf, loading, successToast, toast } from '@/frame/toast'
+import { clearLoadingToast, failToast, failToastIf, loading, successToast, toast } from '@/frame/toast'
 import { storedEmpId } from '@/frame/stores/keys'
 import { usePolling } from '@/frame/usePolling'
 import type { SettingGroup, SettingParameter } from '@/devices/types'
@@ -53,7 +53,7 @@ export function useDevSet() {
   async function load(): Promise<void> {
     const a = await api.getSetcsPar(DevId, empId, FidClass)
     if (a.code !== 1) return failToastIf(a.message)
-    clearToast()
+    clearLoadingToast()
     groups.value = a.data
     if (a.data.length === 1 && !openGroups.value.includes(0)) openGroups.value = [...openGroups.value, 0]
   }

@@ -5,7 +5,7 @@ import { onUnmounted, shallowReactive } from 'vue'
 import { useRoute } from 'vue-router'
 import { num, text } from '@/frame/decode'
 import { isEnglish, t } from '@/frame/i18n'
-import { clearToast, failToastIf, loading } from '@/frame/toast'
+import { clearLoadingToast, clearToast, failToastIf, loading } from '@/frame/toast'
 import { storedEmpId } from '@/frame/stores/keys'
 import { usePolling } from '@/frame/usePolling'
 import type {
@@ -126,7 +126,7 @@ export interface DeviceScreen<X extends string = never> {
   refresh(): void
   /** +1 the next device, -1 the previous one; nothing when the guard or the bounds say no. */
   move(delta: 1 | -1): boolean
-  /** One more list answer arrived: from the second on, the toast showing is cleared. */
+  /** One more list answer arrived: at the second, a start-up loading toast still showing is cleared. */
   arrived(): void
   /** Whether the screen is still shown: answers after leaving are dropped. */
   alive(): boolean
@@ -174,9 +174,10 @@ export function useDeviceScreen<X extends string = never>(opts: DeviceScreenOpti
       if (shown) done(a)
     })
   }
+  // Only the start-up loading toast goes, once: a result toast keeps its time through the ticks.
   function arrived(): void {
     s.loadIndex++
-    if (s.loadIndex >= 2) clearToast()
+    if (s.loadIndex === 2) clearLoadingToast()
   }
   function listAnswer<T>(request: Promise<api.Answer<T>>, set: (data: T) => void): void {
     apply(request, (a) => {
@@ -200,7 +201,7 @@ export function useDeviceScreen<X extends string = never>(opts: DeviceScreenOpti
     getOnOff: () =>
       apply(api.getOnOff(s.DevId, s.FidClass), (a) => {
         if (a.code !== 1) {
-          if (follow) clearToast()
+          if (follow) clearLoadingToast()
           return
         }
         s.DevOnOff = a.data
