@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, KeepAlive, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { usePolling } from './usePolling'
+import { activeScope } from './http/scope'
 
 const tick = vi.fn()
 const Screen = defineComponent({
@@ -68,5 +69,26 @@ describe('usePolling', () => {
     vi.advanceTimersByTime(1200)
     expect(tick).toHaveBeenCalledTimes(1)
     wrapper.unmount()
+  })
+
+  it("runs each tick as the screen's reads: hiding aborts them, leaving refuses any more", async () => {
+    const signals: (AbortSignal | null)[] = []
+    tick.mockImplementation(() => signals.push(activeScope()?.claim(`read ${signals.length}`, true) ?? null))
+    const showScreen = ref(true)
+    const wrapper = mount({
+      setup: () => () => h(KeepAlive, null, [showScreen.value ? h(Screen) : h(Other)]),
+    })
+    vi.advanceTimersByTime(1200)
+    expect(signals[0]?.aborted).toBe(false)
+    showScreen.value = false
+    await nextTick()
+    expect(signals[0]?.aborted).toBe(true)
+    showScreen.value = true
+    await nextTick()
+    vi.advanceTimersByTime(1200)
+    expect(signals[1]?.aborted).toBe(false)
+    expect(activeScope()).toBeNull()
+    wrapper.unmount()
+    expect(signals[1]?.aborted).toBe(true)
   })
 })

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { $Axget, $Axpost } from '@/frame/http/client'
-import { getHomePar, getHomeParZtsl, setOnOff } from './api'
+import { getHomePar, getHomeParZtsl, LIST_MAX_BYTES, setOnOff } from './api'
 
 vi.mock('@/frame/http/client', () => ({ $Axget: vi.fn(), $Axpost: vi.fn() }))
 
@@ -14,7 +14,7 @@ describe('device list requests', () => {
       ok([{ DevId: 7, DevName: 'A', GWSN: 12345, devState: 1, DevOnOff: 'On', Ui: '1,1,6', Ui0: null }, 'junk', null]),
     )
     const env = await getHomePar('3')
-    expect($Axget).toHaveBeenCalledWith('GetHomePar', { empId: '3' })
+    expect($Axget).toHaveBeenCalledWith('GetHomePar', { empId: '3' }, { maxBytes: LIST_MAX_BYTES })
     expect(env.data).toEqual([
       { DevId: 7, DevName: 'A', GWSN: '12345', devState: '1', DevOnOff: 'On', Ui: '1,1,6', Ui0: '', Ui1: '' },
     ])
@@ -47,7 +47,7 @@ describe('device list requests', () => {
       ]),
     )
     const env = await getHomeParZtsl('3', 'En')
-    expect($Axget).toHaveBeenCalledWith('GetHomeParZtsl', { empId: '3', local: 'En' })
+    expect($Axget).toHaveBeenCalledWith('GetHomeParZtsl', { empId: '3', local: 'En' }, { maxBytes: LIST_MAX_BYTES })
     expect(env.data?.[0]?.Ztsl).toEqual([{ Description: 'Temp', Value: 21.5, Unit: '℃', FidPar: 3, Remark: '' }])
     expect(env.data?.[0]?.Gjsb).toEqual([])
     expect(env.data?.[0]?.devState).toBe('')

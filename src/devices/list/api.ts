@@ -9,6 +9,10 @@ import { benchMark } from './benchMarks'
 
 type Row = Record<string, unknown>
 
+/** The lists take accounts of 100,000 devices and more (about 20 MB); other answers are far smaller. */
+export const LIST_MAX_BYTES = 64 * 1024 * 1024
+const big = { maxBytes: LIST_MAX_BYTES }
+
 function keep<T>(env: Envelope, decode: (raw: unknown) => T): Envelope<T> {
   return env.code === 1 ? { ...env, data: decode(env.data) } : { ...env, data: null }
 }
@@ -19,14 +23,14 @@ export function decodeCard(r: Row): CardRow {
 
 /** The devices of the account. */
 export async function getHomePar(empId: string): Promise<Envelope<DeviceSummary[]>> {
-  const env = await $Axget('GetHomePar', { empId })
+  const env = await $Axget('GetHomePar', { empId }, big)
   benchMark('GetHomePar:answer')
   return keep(env, (raw) => list(raw, deviceSummary))
 }
 
 /** The devices with their state values and key equipment, described in the display language. */
 export async function getHomeParZtsl(empId: string, local: Language): Promise<Envelope<CardRow[]>> {
-  return keep(await $Axget('GetHomeParZtsl', { empId, local }), (raw) => list(raw, decodeCard))
+  return keep(await $Axget('GetHomeParZtsl', { empId, local }, big), (raw) => list(raw, decodeCard))
 }
 
 /** Switches a device on ("On") or off ("Off"); the answer is a command result, NaN when not a number. */

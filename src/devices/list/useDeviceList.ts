@@ -6,6 +6,7 @@ import { t, type MessageKey } from '@/frame/i18n'
 import { persistent, perRun, storedEmpId } from '@/frame/stores/keys'
 import { registerScrollArea, savedScroll } from '@/frame/router/scrollMemory'
 import { openScreen } from '@/frame/navigation'
+import { useScreenReads } from '@/frame/useScreenReads'
 import type { DeviceSummary } from '../types'
 import { screenFor } from './screenCodes'
 import { benchSpan } from './benchMarks'
@@ -107,6 +108,8 @@ export function afterPaint(fn: () => void): () => void {
 
 export function useDeviceList<R extends DeviceSummary>(screen: 'home' | 'homeCard') {
   const router = useRouter()
+  // First, so that hiding the screen aborts its load before anything else reacts.
+  const reads = useScreenReads()
   const accountId = ref('')
   const devices = shallowRef<readonly R[]>([])
   const loaded = ref(false)
@@ -236,6 +239,7 @@ export function useDeviceList<R extends DeviceSummary>(screen: 'home' | 'homeCar
   onBeforeUnmount(cancelWrite)
 
   return {
+    reads,
     accountId,
     devices,
     loaded,

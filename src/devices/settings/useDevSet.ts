@@ -8,6 +8,7 @@ import { confirmDialog } from '@/frame/dialog'
 import { clearLoadingToast, failToast, failToastIf, loading, successToast, toast } from '@/frame/toast'
 import { storedEmpId } from '@/frame/stores/keys'
 import { usePolling } from '@/frame/usePolling'
+import { useScreenReads } from '@/frame/useScreenReads'
 import type { SettingGroup, SettingParameter } from '@/devices/types'
 import { useDeviceContext } from '@/devices/screens/shared/useDeviceContext'
 import type { Answer } from '@/devices/screens/shared/api'
@@ -50,7 +51,12 @@ export function useDevSet() {
   const stepValue = ref<number | string>(0)
   const nameText = ref('')
 
-  async function load(): Promise<void> {
+  const reads = useScreenReads()
+  /** The screen's read: a load still unanswered is not sent again, leaving aborts it. */
+  function load(): Promise<void> {
+    return reads.run(fetchGroups)
+  }
+  async function fetchGroups(): Promise<void> {
     const a = await api.getSetcsPar(DevId, empId, FidClass)
     if (a.code !== 1) return failToastIf(a.message)
     clearLoadingToast()

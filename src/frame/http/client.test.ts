@@ -92,10 +92,12 @@ describe('envelopes', () => {
     expect(await api.$Axget('Odd')).toEqual({ code: 0, data: null, message: '' })
   })
 
-  it('parses a 10 MB body without trouble', async () => {
+  it('refuses a 10 MB body as a failed read, unless the request takes that much', async () => {
     const big = { rows: 'x'.repeat(10 * 1024 * 1024) }
     server.on('Huge', (_s, res) => json(res, big))
-    const env = await api.$Axget<{ rows: string }>('Huge')
+    expect(await api.$Axget('Huge')).toEqual({ code: 0, data: null, message: 'Response too large' })
+    expect(diagnostics()).toContain('Axget-err:Response too large')
+    const env = await api.$Axget<{ rows: string }>('Huge', {}, { maxBytes: 16 * 1024 * 1024 })
     expect(env.code).toBe(1)
     expect(env.data?.rows.length).toBe(10 * 1024 * 1024)
   })
@@ -305,6 +307,86 @@ describe('token refresh', () => {
     expect(await api.$Axget('A')).toEqual({ code: 0, data: null, message: '' })
     await settle()
     expect(loginOpened).toBe(1)
+  })
+})
+
+describe('screen reads', () => {
+  type Scope = import('./scope').ReadScope
+  let scope: Scope
+  beforeEach(async () => {
+    scope = new (await import('./scope')).ReadScope()
+  })
+  /** Whether a promise has settled after the server had time to answer. */
+  async function settled(p: Promise<unknown>): Promise<boolean> {
+    let done = false
+    void p.then(() => (done = true))
+    await settle()
+    return done
+  }
+
+  it('sends a read once while it is out, other addresses and writes beside it, and again once answered', async () => {
+    let answer = () => {}
+    server.on('A', (s, res) => {
+      if (s.query.n === '1') answer = () => json(res, { n: 1 })
+      else json(res, { n: s.query.n })
+    })
+    server.on('W', (_s, res) => json(res, 1))
+    const first = scope.run(() => api.$Axget('A', { n: 1 }))
+    const skipped = scope.run(() => api.$Axget('A', { n: 1 }))
+    const other = scope.run(() => api.$Axget('A', { n: 2 }))
+    const writes = scope.run(() => [api.$Axpost('W'), api.$Axpost('W')])
+    expect((await other).data).toEqual({ n: '2' })
+    expect((await Promise.all(writes)).map((e) => e.code)).toEqual([1, 1])
+    await vi.waitFor(() => expect(server.seen.filter((x) => x.name === 'A')).toHaveLength(2))
+    answer()
+    expect((await first).data).toEqual({ n: 1 })
+    expect(await settled(skipped)).toBe(false)
+    expect(scope.inFlight).toBe(0)
+    expect((await scope.run(() => api.$Axget('A', { n: 3 }))).data).toEqual({ n: '3' })
+    // Outside a scope nothing is held back.
+    server.on('A', (_s, res) => json(res, { again: true }))
+    expect((await Promise.all([api.$Axget('A', { n: 1 }), api.$Axget('A', { n: 1 })])).map((e) => e.code)).toEqual([
+      1, 1,
+    ])
+  })
+
+  it('when left, aborts what is out, drops its answers and sends nothing more', async () => {
+    server.on('Slow', () => {})
+    const out = scope.run(() => api.$Axget('Slow'))
+    await vi.waitFor(() => expect(server.seen).toHaveLength(1))
+    scope.leave()
+    const later = scope.run(() => api.$Axget('Other'))
+    expect(await settled(out)).toBe(false)
+    expect(await settled(later)).toBe(false)
+    expect(server.seen.map((x) => x.name)).toEqual(['Slow'])
+    // An aborted read is no failure of the service: nothing is logged.
+    expect(diagnostics()).toEqual([])
+  })
+
+  it('a read aborted during the refresh it started neither opens login nor holds up the others', async () => {
+    for (const name of ['A', 'B'])
+      server.on(name, (s, res) =>
+        s.authorization === 'access-1' ? json(res, {}, 200, { tokenexpire: '1' }) : json(res, { name }),
+      )
+    let releaseRefresh = () => {}
+    server.on('RefreshToken', (_s, res) => (releaseRefresh = () => json(res, { Token: 'access-2' })))
+    const first = scope.run(() => api.$Axget('A'))
+    await vi.waitFor(() => expect(server.seen.some((x) => x.name === 'RefreshToken')).toBe(true))
+    const other = api.$Axget('B')
+    await vi.waitFor(() => expect(server.seen.filter((x) => x.name === 'B')).toHaveLength(1))
+    scope.leave()
+    releaseRefresh()
+    expect((await other).data).toEqual({ name: 'B' })
+    expect(await settled(first)).toBe(false)
+    expect(loginOpened).toBe(0)
+    expect(creds.getCredential('Token')).toBe('access-2')
+    expect(server.seen.filter((x) => x.authorization === 'access-2').map((x) => x.name)).toEqual(['B'])
+    // The refresh has ended: a later expiry starts a new one.
+    server.on('C', (s, res) =>
+      s.authorization === 'access-2' ? json(res, {}, 200, { tokenexpire: '1' }) : json(res, 3),
+    )
+    server.on('RefreshToken', (_s, res) => json(res, { Token: 'access-3' }))
+    expect((await api.$Axget('C')).data).toBe(3)
   })
 })
 

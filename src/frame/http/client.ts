@@ -4,22 +4,35 @@ import { getCredential, setCredential } from '../stores/credentials'
 import { diag } from '../diag'
 import { goToLogin } from '../navigation'
 import { ok, unanswered, type Envelope, type FailedAnswer, type Params } from './envelope'
+import { activeScope, never } from './scope'
 import { wire, WireError, type WireResponse } from './transport'
 
 export const GET_TIMEOUT = 10000
 export const POST_TIMEOUT = 15000
+
+/** What a caller may add to a request. */
+export interface RequestOptions {
+  /** The largest answer taken, in bytes; the default suits everything but the device lists. */
+  maxBytes?: number
+}
 
 interface Request {
   method: 'get' | 'post'
   name: string
   params: Params
   timeout: number
+  signal?: AbortSignal
+  maxBytes?: number
 }
 
-/** An envelope plus whether it came from a transport or status failure (not a 204 or a bad body). */
+/**
+ * An envelope plus whether it came from a transport or status failure (not a 204 or a bad body),
+ * and whether its screen aborted it.
+ */
 interface Outcome {
   env: Envelope
   failed: boolean
+  aborted?: boolean
 }
 
 interface Parked {
@@ -38,15 +51,10 @@ function address(req: Request): string {
 
 function transmit(req: Request, token: string): Promise<WireResponse> {
   const headers: Record<string, string> = { Authorization: token }
-  if (req.method === 'get') return wire({ method: 'GET', url: address(req), headers, timeout: req.timeout })
+  const common = { url: address(req), headers, timeout: req.timeout, signal: req.signal, maxBytes: req.maxBytes }
+  if (req.method === 'get') return wire({ method: 'GET', ...common })
   headers['Content-Type'] = 'application/json'
-  return wire({
-    method: 'POST',
-    url: address(req),
-    headers,
-    body: JSON.stringify({ ...req.params }),
-    timeout: req.timeout,
-  })
+  return wire({ method: 'POST', ...common, body: JSON.stringify({ ...req.params }) })
 }
 
 let refreshing = false
@@ -94,6 +102,7 @@ function diagnosticText(err: WireError): string {
 
 function failure(req: Request, err: unknown): Outcome {
   const wireErr = err instanceof WireError ? err : null
+  if (wireErr?.aborted) return { env: unanswered(), failed: true, aborted: true }
   const message = wireErr?.message ?? (err instanceof Error ? err.message : 'Network Error')
   if (wireErr) diag(diagnosticText(wireErr))
   if (req.method === 'get') diag(`Axget-err:${message}`)
@@ -177,6 +186,7 @@ async function refresh(req: Request): Promise<Outcome> {
     released = true
     for (const parked of queue.splice(0)) parked.resend(token)
     const repeated = await dispatch(req, token, true)
+    if (repeated.aborted) return repeated
     if (repeated.failed) {
       goToLogin()
       return { env: unanswered(), failed: true }
@@ -188,18 +198,32 @@ async function refresh(req: Request): Promise<Outcome> {
   }
 }
 
-async function send(req: Request): Promise<Envelope> {
+async function outcome(req: Request): Promise<Outcome> {
   try {
-    return (await dispatch(req, tokenFor(req), false)).env
+    return await dispatch(req, tokenFor(req), false)
   } catch (err) {
     // Nothing above should throw; if it does, the caller still gets its envelope.
-    return failure(req, err).env
+    return failure(req, err)
   }
 }
 
+/** Sends a request, as part of the screen's reads when a read scope is running (see scope.ts). */
+function send(req: Request): Promise<Envelope> {
+  const scope = activeScope()
+  if (!scope) return outcome(req).then((o) => o.env)
+  const key = `${req.method} ${address(req)}`
+  const signal = scope.claim(key, req.method === 'get')
+  if (!signal) return never()
+  return outcome({ ...req, signal }).then((o) => {
+    scope.release(key, signal)
+    return o.aborted || signal.aborted ? never<Envelope>() : o.env
+  })
+}
+
 /** GET `name` with `params` as the query; 10000 ms time-out. */
-export function $Axget<T = unknown>(name: string, params?: Params): Promise<Envelope<T>> {
-  return send({ method: 'get', name, params: params ?? {}, timeout: GET_TIMEOUT }) as Promise<Envelope<T>>
+export function $Axget<T = unknown>(name: string, params?: Params, options?: RequestOptions): Promise<Envelope<T>> {
+  const req: Request = { method: 'get', name, params: params ?? {}, timeout: GET_TIMEOUT, ...options }
+  return send(req) as Promise<Envelope<T>>
 }
 
 /** POST `name` with `params` as a JSON body; 15000 ms time-out unless given. */

@@ -1,6 +1,8 @@
 // What every device screen shares: the current device, its unit and title, the UI choice on offer,
 // the requests by operation name, the 1200 ms refresh, pull-to-refresh and the move to a neighbour.
-// Answers are applied as they arrive, whichever tick or device asked; none waits for another.
+// Answers are applied as they arrive, in any order; none waits for another. They are the screen's
+// reads: a read still unanswered is not sent again, leaving aborts them, and an answer for a device
+// or unit no longer shown is dropped (after a swipe it would show under the new device's name).
 import { onUnmounted, shallowReactive } from 'vue'
 import { useRoute } from 'vue-router'
 import { num, text } from '@/frame/decode'
@@ -8,6 +10,8 @@ import { isEnglish, t } from '@/frame/i18n'
 import { clearLoadingToast, clearToast, failToastIf, loading } from '@/frame/toast'
 import { storedEmpId } from '@/frame/stores/keys'
 import { usePolling } from '@/frame/usePolling'
+import { useScreenReads } from '@/frame/useScreenReads'
+import type { ReadScope } from '@/frame/http/scope'
 import type {
   DevInfo,
   DeviceSummary,
@@ -87,7 +91,7 @@ export interface DeviceScreenState {
   IsGetPar: boolean
 }
 
-/** Hands an answer to `done` only while the screen is still shown. */
+/** Hands an answer to `done` only while the screen still shows the device and unit it was asked for. */
 export type ApplyAnswer = <T>(request: Promise<api.Answer<T>>, done: (a: api.Answer<T>) => void) => void
 
 export interface DeviceScreenOptions<X extends string = never> {
@@ -130,6 +134,8 @@ export interface DeviceScreen<X extends string = never> {
   arrived(): void
   /** Whether the screen is still shown: answers after leaving are dropped. */
   alive(): boolean
+  /** The screen's read scope, for reads of its own outside `run`. */
+  reads: ReadScope
 }
 
 const NO_INFO: DevInfo = { GwSn: '', EmpCode: '', CreateDate: '', Uart: '' }
@@ -167,11 +173,14 @@ export function useDeviceScreen<X extends string = never>(opts: DeviceScreenOpti
   })
   let shown = true
   onUnmounted(() => (shown = false))
+  const reads = useScreenReads()
 
-  /** Applies an answer only while the screen lives. */
+  /** Applies an answer only while the screen lives and shows the device and unit that asked. */
   function apply<T>(request: Promise<api.Answer<T>>, done: (a: api.Answer<T>) => void): void {
+    const DevId = s.DevId
+    const FidClass = s.FidClass
     void request.then((a) => {
-      if (shown) done(a)
+      if (shown && s.DevId === DevId && s.FidClass === FidClass) done(a)
     })
   }
   // Only the start-up loading toast goes, once: a result toast keeps its time through the ticks.
@@ -233,10 +242,12 @@ export function useDeviceScreen<X extends string = never>(opts: DeviceScreenOpti
   const extra = (opts.extra ?? {}) as Record<string, (state: DeviceScreenState, apply: ApplyAnswer) => void>
 
   function run(list: readonly (DeviceOperation | X)[]): void {
-    for (const name of list) {
-      if (Object.hasOwn(ops, name)) ops[name as DeviceOperation]()
-      else extra[name]?.(s, apply)
-    }
+    reads.run(() => {
+      for (const name of list) {
+        if (Object.hasOwn(ops, name)) ops[name as DeviceOperation]()
+        else extra[name]?.(s, apply)
+      }
+    })
   }
 
   function unitAndTitle(rec: DeviceSummary): void {
@@ -305,5 +316,6 @@ export function useDeviceScreen<X extends string = never>(opts: DeviceScreenOpti
     },
     arrived,
     alive: () => shown,
+    reads,
   }
 }
