@@ -24,10 +24,21 @@ export function num(v: Raw, fallback = 0): number {
   return Number.isFinite(n) ? n : fallback
 }
 
-/** The elements of a list that decode; a non-list is the empty list. */
-export function list<T>(v: Raw, item: (r: Record<string, unknown>) => T): T[] {
+/** The most rows a device screen or settings group keeps: more than any screen shows. */
+export const SCREEN_ROWS = 500
+/** The most devices a device list keeps. */
+export const DEVICE_ROWS = 200_000
+
+/**
+ * The elements of a list that decode, at most `max` of them; a non-list is the empty list. Give a
+ * bound where a screen shows few rows: an answer far longer is then neither held nor drawn.
+ */
+export function list<T>(v: Raw, item: (r: Record<string, unknown>) => T, max = Infinity): T[] {
   if (!Array.isArray(v)) return []
   const out: T[] = []
-  for (const r of v) if (isRecord(r)) out.push(item(r))
+  for (const r of v) {
+    if (out.length >= max) break
+    if (isRecord(r)) out.push(item(r))
+  }
   return out
 }

@@ -1,7 +1,7 @@
 // Requests of the two device lists, decoded at the boundary: a wrong shape becomes the empty value.
 import { $Axget, $Axpost } from '@/frame/http/client'
 import type { Envelope } from '@/frame/http/envelope'
-import { list, num } from '@/frame/decode'
+import { DEVICE_ROWS, list, num, SCREEN_ROWS } from '@/frame/decode'
 import type { Language } from '@/frame/i18n'
 import type { CardRow, DeviceSummary } from '../types'
 import { deviceSummary, equipmentState, stateParameter } from '../decoders'
@@ -18,19 +18,23 @@ function keep<T>(env: Envelope, decode: (raw: unknown) => T): Envelope<T> {
 }
 
 export function decodeCard(r: Row): CardRow {
-  return { ...deviceSummary(r), Ztsl: list(r.Ztsl, stateParameter), Gjsb: list(r.Gjsb, equipmentState) }
+  return {
+    ...deviceSummary(r),
+    Ztsl: list(r.Ztsl, stateParameter, SCREEN_ROWS),
+    Gjsb: list(r.Gjsb, equipmentState, SCREEN_ROWS),
+  }
 }
 
 /** The devices of the account. */
 export async function getHomePar(empId: string): Promise<Envelope<DeviceSummary[]>> {
   const env = await $Axget('GetHomePar', { empId }, big)
   benchMark('GetHomePar:answer')
-  return keep(env, (raw) => list(raw, deviceSummary))
+  return keep(env, (raw) => list(raw, deviceSummary, DEVICE_ROWS))
 }
 
 /** The devices with their state values and key equipment, described in the display language. */
 export async function getHomeParZtsl(empId: string, local: Language): Promise<Envelope<CardRow[]>> {
-  return keep(await $Axget('GetHomeParZtsl', { empId, local }, big), (raw) => list(raw, decodeCard))
+  return keep(await $Axget('GetHomeParZtsl', { empId, local }, big), (raw) => list(raw, decodeCard, DEVICE_ROWS))
 }
 
 /** Switches a device on ("On") or off ("Off"); the answer is a command result, NaN when not a number. */

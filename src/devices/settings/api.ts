@@ -1,6 +1,6 @@
 // Requests of the settings screen. The four writes answer "1" done, "0" no permission, "2" failed.
 import { $Axget, $Axpost } from '@/frame/http/client'
-import { list, num, text } from '@/frame/decode'
+import { list, num, SCREEN_ROWS, text } from '@/frame/decode'
 import { currentLanguage } from '@/frame/i18n'
 import type { SettingGroup, SettingParameter } from '@/devices/types'
 import { decoded, type Answer, type Id } from '@/devices/screens/shared/api'
@@ -21,12 +21,12 @@ function settingParameter(r: Record<string, unknown>): SettingParameter {
 }
 
 function settingGroup(r: Record<string, unknown>): SettingGroup {
-  return { ClassName: text(r.ClassName), Par: list(r.Par, settingParameter) }
+  return { ClassName: text(r.ClassName), Par: list(r.Par, settingParameter, SCREEN_ROWS) }
 }
 
 export async function getSetcsPar(DevId: Id, empId: string, FidClass: number): Promise<Answer<SettingGroup[]>> {
   return decoded(await $Axget('GetSetcsPar', { DevId, empId, FidClass, local: currentLanguage() }), (raw) =>
-    list(raw, settingGroup),
+    list(raw, settingGroup, SCREEN_ROWS),
   )
 }
 

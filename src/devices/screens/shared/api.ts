@@ -2,7 +2,7 @@
 // Each function sends exactly the parameters its request takes.
 import { $Axget, $Axpost } from '@/frame/http/client'
 import type { Envelope } from '@/frame/http/envelope'
-import { isRecord, list, num, text, textOrNumber } from '@/frame/decode'
+import { isRecord, list, num, SCREEN_ROWS, text, textOrNumber } from '@/frame/decode'
 import { currentLanguage } from '@/frame/i18n'
 import { serviceUrl } from '@/frame/settings'
 import type {
@@ -37,7 +37,7 @@ function quickParameter(r: Record<string, unknown>): QuickParameter {
     JpgFile: text(r.JpgFile),
     Description: text(r.Description),
     FidPar: textOrNumber(r.FidPar),
-    DicLst: list(r.DicLst, parameterChoice),
+    DicLst: list(r.DicLst, parameterChoice, SCREEN_ROWS),
   }
 }
 
@@ -51,7 +51,7 @@ export const commandNumber = (raw: unknown): number => num(raw, NaN)
 const listOf =
   <T>(item: (r: Record<string, unknown>) => T) =>
   (raw: unknown): T[] =>
-    list(raw, item)
+    list(raw, item, SCREEN_ROWS)
 
 const local = () => currentLanguage()
 

@@ -1,6 +1,6 @@
 // The device list context as a device screen holds it: its own copy of `devlist`, the position
 // from `devindex`, and the few places where it writes back.
-import { list } from '@/frame/decode'
+import { DEVICE_ROWS, list } from '@/frame/decode'
 import { perRun } from '@/frame/stores/keys'
 import type { DeviceSummary } from '@/devices/types'
 import { deviceSummary } from '@/devices/decoders'
@@ -13,7 +13,7 @@ export function readDevList(): DeviceSummary[] {
   const raw = perRun.get('devlist')
   if (!raw) return []
   try {
-    return list(JSON.parse(raw) as unknown, deviceSummary)
+    return list(JSON.parse(raw) as unknown, deviceSummary, DEVICE_ROWS)
   } catch {
     return []
   }

@@ -1,0 +1,179 @@
+// The request layer over random interleavings of requests, token expiries, refresh answers
+// (success, refusal, 204, slow) and screens being left: one refresh at a time and none after a
+// good one for the same expiry, every request sent at most twice, none lost, each answered once.
+import { describe, expect, it, vi } from 'vitest'
+import fc from 'fast-check'
+import { WireError, type WireRequest, type WireResponse } from './transport'
+
+interface Pending {
+  req: WireRequest
+  resolve(res: WireResponse): void
+  reject(err: WireError): void
+}
+const pending: Pending[] = []
+vi.mock('./transport', async (real) => ({
+  ...(await real<typeof import('./transport')>()),
+  wire: (req: WireRequest) =>
+    new Promise<WireResponse>((resolve, reject) => {
+      if (req.signal?.aborted) return reject(new WireError('Request aborted', undefined, true))
+      const entry = { req, resolve, reject }
+      pending.push(entry)
+      req.signal?.addEventListener('abort', () => {
+        const at = pending.indexOf(entry)
+        if (at >= 0) pending.splice(at, 1)
+        reject(new WireError('Request aborted', undefined, true))
+      })
+    }),
+}))
+
+type Action =
+  | { kind: 'send'; post: boolean; scope: number | null }
+  | { kind: 'expire' }
+  | { kind: 'answer'; pick: number; refresh: 'ok' | 'refused' | '204' | 'late' }
+  | { kind: 'leave'; scope: number }
+
+const action: fc.Arbitrary<Action> = fc.oneof(
+  {
+    weight: 4,
+    arbitrary: fc.record({ kind: fc.constant('send' as const), post: fc.boolean(), scope: fc.option(fc.nat(2)) }),
+  },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('expire' as const) }) },
+  {
+    weight: 5,
+    arbitrary: fc.record({
+      kind: fc.constant('answer' as const),
+      pick: fc.nat(20),
+      refresh: fc.constantFrom('ok' as const, 'refused' as const, '204' as const, 'late' as const),
+    }),
+  },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('leave' as const), scope: fc.nat(2) }) },
+)
+
+const flush = () => new Promise((r) => setImmediate(r))
+
+async function runCase(actions: Action[]): Promise<void> {
+  vi.resetModules()
+  pending.length = 0
+  const creds = await import('../stores/credentials')
+  await creds.initCredentials({ load: async () => ({ Token: 'T0', Rftoken: 'R' }), save: async () => {} })
+  const client = await import('./client')
+  const { ReadScope } = await import('./scope')
+  const scopes = [new ReadScope(), new ReadScope(), new ReadScope()]
+  const left = new Set<number>()
+
+  let valid: string | null = 'T0'
+  let tokens = 0
+  let episode = 0
+  const refreshes: { episode: number; ok: boolean | null }[] = []
+  let refreshOut = 0
+  let overlapping = 0
+  const sends = new Map<string, number>()
+  const callers: { id: string; scope: number | null; answers: number }[] = []
+
+  function answer(p: Pending, refresh: Action & { kind: 'answer' }): void {
+    const name = new URL(p.req.url).pathname.split('/').pop()
+    if (name === 'RefreshToken') {
+      refreshOut--
+      const mine = refreshes[refreshes.length - 1]!
+      if (refresh.refresh === 'refused')
+        return (
+          (mine.ok = false),
+          p.reject(new WireError('Request failed with status code 401', { status: 401, headers: {}, body: '' }))
+        )
+      if (refresh.refresh === '204') return ((mine.ok = false), p.resolve({ status: 204, headers: {}, body: '' }))
+      mine.ok = true
+      valid = `T${++tokens}`
+      return p.resolve({ status: 200, headers: {}, body: JSON.stringify({ Token: valid }) })
+    }
+    if (p.req.headers.Authorization !== valid)
+      return p.resolve({ status: 200, headers: { tokenexpire: '1' }, body: '{}' })
+    p.resolve({ status: 200, headers: {}, body: '1' })
+  }
+
+  function track(): void {
+    // Requests as they reach the wire: refreshes and the sends of each caller.
+    for (const p of pending) {
+      if ((p as Pending & { seen?: boolean }).seen) continue
+      ;(p as Pending & { seen?: boolean }).seen = true
+      const url = new URL(p.req.url)
+      if (url.pathname.endsWith('/RefreshToken')) {
+        if (refreshOut > 0) overlapping++
+        refreshOut++
+        refreshes.push({ episode, ok: null })
+        continue
+      }
+      const id = url.searchParams.get('id') ?? (JSON.parse(p.req.body ?? '{}') as { id: string }).id
+      sends.set(id, (sends.get(id) ?? 0) + 1)
+    }
+  }
+
+  for (const a of actions) {
+    if (a.kind === 'send') {
+      const id = String(callers.length)
+      const caller = { id, scope: a.scope, answers: 0 }
+      callers.push(caller)
+      const call = () => (a.post ? client.$Axpost('P', { id }) : client.$Axget('G', { id }))
+      const p = a.scope === null ? call() : scopes[a.scope]!.run(call)
+      void p.then(() => caller.answers++)
+    } else if (a.kind === 'expire') {
+      valid = null
+      episode++
+    } else if (a.kind === 'leave') {
+      scopes[a.scope]!.leave()
+      left.add(a.scope)
+    } else if (pending.length > 0) {
+      const at = a.pick % pending.length
+      const p = pending[at]!
+      // A slow refresh answers later: another one is taken first.
+      if (a.refresh === 'late' && p.req.url.endsWith('/RefreshToken')) continue
+      pending.splice(at, 1)
+      answer(p, a)
+    }
+    for (let i = 0; i < 5; i++) await flush()
+    track()
+  }
+  // Drain: everything still out is answered, refreshes successfully.
+  for (let round = 0; pending.length > 0 && round < 200; round++) {
+    const p = pending.shift()!
+    answer(p, { kind: 'answer', pick: 0, refresh: 'ok' })
+    for (let i = 0; i < 5; i++) await flush()
+    track()
+  }
+
+  expect(pending).toHaveLength(0)
+  expect(overlapping).toBe(0)
+  for (const e of new Set(refreshes.map((r) => r.episode))) {
+    const mine = refreshes.filter((r) => r.episode === e)
+    const firstGood = mine.findIndex((r) => r.ok)
+    // After a good refresh, no second one for the same expiry.
+    if (firstGood >= 0) expect(mine.slice(firstGood + 1).filter((r) => r.ok !== null)).toEqual([])
+  }
+  for (const c of callers) {
+    expect(sends.get(c.id) ?? 0).toBeLessThanOrEqual(2)
+    const dropped = c.scope !== null && left.has(c.scope)
+    // Every caller gets exactly one answer, except those of a screen that was left (or a read it
+    // held back because the same read was out), which get none.
+    if (!dropped) expect(c.answers).toBe(1)
+    else expect(c.answers).toBeLessThanOrEqual(1)
+  }
+  seen.refreshes += refreshes.length
+  seen.failedRefreshes += refreshes.filter((r) => r.ok === false).length
+  seen.repeats += [...sends.values()].filter((n) => n === 2).length
+  seen.dropped += callers.filter((c) => c.answers === 0).length
+}
+
+/** What the runs went through, so that a generator that never reaches a path shows. */
+const seen = { refreshes: 0, failedRefreshes: 0, repeats: 0, dropped: 0 }
+
+describe('request layer under random interleavings', () => {
+  it('keeps its promises over 200 runs', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(action, { minLength: 5, maxLength: 40 }), (actions) => runCase(actions)),
+      { numRuns: 200 },
+    )
+    expect(seen.refreshes).toBeGreaterThan(20)
+    expect(seen.failedRefreshes).toBeGreaterThan(5)
+    expect(seen.repeats).toBeGreaterThan(20)
+    expect(seen.dropped).toBeGreaterThan(5)
+  }, 120_000)
+})
