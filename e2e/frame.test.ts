@@ -2,7 +2,7 @@
 // not-found screen, and the guard sends a visitor without an account to the login screen.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { open, requestsSince, setUpPhones, shot, sim, simUrl } from './support/browser'
+import { appUrl, open, requestsSince, setUpPhones, shot, sim, simUrl } from './support/browser'
 
 const phones = setUpPhones()
 
@@ -54,6 +54,40 @@ describe.each([
     await open(page, '/home')
     await page.waitForURL(/#\/login$/)
     expect(await page.title()).toBe('Orvane物联')
+  })
+})
+
+describe('app icon', () => {
+  it('is served as the favicon and the touch icon, and loading the app asks for nothing that is missing', async () => {
+    const { page } = await phones.phone('zh-CN')
+    const failed: string[] = []
+    page.on('response', (res) => {
+      if (res.status() >= 400 && res.url().startsWith(appUrl)) failed.push(`${res.status()} ${res.url()}`)
+    })
+    await open(page, '/login')
+    await page.locator('.login__button').waitFor()
+    const icons = await page.evaluate(async () => {
+      const links = [...document.querySelectorAll<HTMLLinkElement>('link[rel~="icon"], link[rel="apple-touch-icon"]')]
+      const hrefs = [...links.map((l) => l.href), new URL('/favicon.ico', location.href).href]
+      return Promise.all(
+        hrefs.map(async (href) => {
+          const res = await fetch(href)
+          const bytes = new Uint8Array(await res.arrayBuffer())
+          return { href, status: res.status, head: [...bytes.slice(0, 4)] }
+        }),
+      )
+    })
+    expect(icons.map((i) => i.href.replace(/^.*\//, '')).sort()).toEqual(
+      ['apple-touch-icon.png', 'favicon.ico', 'favicon.ico', 'icon-192.png'].sort(),
+    )
+    for (const i of icons) {
+      expect(i.status, i.href).toBe(200)
+      // An ICO header (0 0 1 0) or a PNG signature, not the app's page served in their place.
+      expect(i.href.endsWith('.ico') ? i.head : i.head.slice(1, 4), i.href).toEqual(
+        i.href.endsWith('.ico') ? [0, 0, 1, 0] : [0x50, 0x4e, 0x47],
+      )
+    }
+    expect(failed).toEqual([])
   })
 })
 

@@ -12,7 +12,7 @@ export function ensureInstalled() {
   const marker = join(root, 'node_modules', '.package-lock.json')
   const lock = join(root, 'package-lock.json')
   if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return
-  console.log('Installing npm packages (npm ci) ...')
+  console.log('Installing packages (npm ci), first run takes a few minutes ...')
   const res = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' })
   if (res.status !== 0) throw new Error('npm ci failed')
 }

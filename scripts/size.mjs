@@ -5,7 +5,11 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { ensureInstalled, root, run } from './lib.mjs'
 
-const FLOOR_SRC = join(root, '..', 'shared', 'bench', 'floor')
+// shared/ sits beside the clone (or beside the folder of worktrees).
+const FLOOR_SRC =
+  [join(root, '..', 'shared'), join(root, '..', '..', 'shared')]
+    .map((d) => join(d, 'bench', 'floor'))
+    .find((d) => existsSync(d)) ?? join(root, '..', 'shared', 'bench', 'floor')
 const FLOOR = join(root, '.bench', 'floor')
 const LIMITS = { js: 1.15, css: 1.2 }
 

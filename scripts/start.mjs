@@ -12,11 +12,14 @@ for (const port of [APP_PORT, SIM_PORT, SIM_WEB_PORT]) {
     process.exit(1)
   }
 }
+console.log('Building the app ...')
 if (run('npx', ['vite', 'build', '--logLevel', 'warn']) !== 0) process.exit(1)
 
+console.log('Starting the simulator and serving the app ...')
 const children = [
+  // The simulator's own banner stays quiet: the one below says it all, once.
   start('npx', ['tsx', 'simulator/main.ts'], {
-    env: { ...process.env, SIM_PORT: String(SIM_PORT), SIM_WEB_PORT: String(SIM_WEB_PORT) },
+    env: { ...process.env, SIM_PORT: String(SIM_PORT), SIM_WEB_PORT: String(SIM_WEB_PORT), SIM_BANNER: '0' },
   }),
   start(
     'npx',
@@ -36,7 +39,8 @@ await Promise.all([waitForPort(SIM_PORT), waitForPort(APP_PORT)])
 console.log(`
   App:        http://127.0.0.1:${APP_PORT}/   (open it at phone size, e.g. devtools device mode)
   Simulator:  http://127.0.0.1:${SIM_PORT}/ServiceOut/   web side http://127.0.0.1:${SIM_WEB_PORT}/
-  Demo login: 13800000001 / demo123   (more accounts: simulator/README.md)
+  Demo login: 13800000001 / demo123   (all accounts: simulator/README.md)
+  Database:   ${process.env.SIM_DB || '.sim/sim.db'}
   Project:    ${root}
   Ctrl+C stops both.
 `)

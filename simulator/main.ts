@@ -31,7 +31,9 @@ const sim = await startSimulator({
   process.exit(1)
 })
 
-console.log(`
+// npm start prints a banner of its own for the app and the simulator together.
+if (process.env.SIM_BANNER !== '0')
+  console.log(`
   Service:    http://127.0.0.1:${sim.port}/ServiceOut/
   Web side:   http://127.0.0.1:${sim.webPort}/   (images /app/images/, gateway /gateway/, update /app/update.json)
   Demo login: ${DEMO_LOGIN.empCode} / ${DEMO_LOGIN.pwd}   (all accounts: simulator/README.md)

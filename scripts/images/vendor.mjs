@@ -16,7 +16,7 @@ function place(base, x, y, size) {
 }
 
 /** The cloud mark: a cloud with three linked nodes, in a box of 170 x 120 at (x, y). */
-function cloudMark(x, y, s = 1, fill = 'url(#mark)', ink = '#ffffff') {
+export function cloudMark(x, y, s = 1, fill = 'url(#mark)', ink = '#ffffff') {
   return `<g transform="translate(${x} ${y}) scale(${s})">
 <path d="M42 118C19 118 2 101 2 79C2 59 16 44 35 41C41 17 62 2 87 2C113 2 134 19 140 43C157 46 169 61 169 79C169 101 152 118 130 118Z" fill="${fill}"/>
 <path d="M52 86L86 54L121 80" fill="none" stroke="${ink}" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>

@@ -1,0 +1,47 @@
+// The app's icon for the browser tab and the home screen: the cloud mark, white on the brand blue.
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { cloudMark } from './vendor.mjs'
+import { renderPage, repackPng } from './raster.mjs'
+
+/** The icon drawn at `px` square; `round` gives the tab icon its own corners (home screens cut their own). */
+function icon(px, round) {
+  const r = round ? 40 : 0
+  return `<!doctype html><html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${px}" height="${px}" viewBox="0 0 180 180" style="display:block">
+<defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#2aa8ef"/><stop offset="1" stop-color="#0b63c8"/></linearGradient></defs>
+<rect width="180" height="180" rx="${r}" fill="url(#bg)"/>${cloudMark(12, 38, 0.92, '#ffffff', '#1a7fd9')}</svg></body></html>`
+}
+
+/** An ICO file whose entries are PNG images (every current browser reads these). */
+function ico(pngs) {
+  const head = Buffer.alloc(6 + 16 * pngs.length)
+  head.writeUInt16LE(0, 0)
+  head.writeUInt16LE(1, 2)
+  head.writeUInt16LE(pngs.length, 4)
+  let offset = head.length
+  pngs.forEach(({ size, data }, i) => {
+    const at = 6 + 16 * i
+    head.writeUInt8(size >= 256 ? 0 : size, at)
+    head.writeUInt8(size >= 256 ? 0 : size, at + 1)
+    head.writeUInt16LE(1, at + 4)
+    head.writeUInt16LE(32, at + 6)
+    head.writeUInt32LE(data.length, at + 8)
+    head.writeUInt32LE(offset, at + 12)
+    offset += data.length
+  })
+  return Buffer.concat([head, ...pngs.map((p) => p.data)])
+}
+
+export async function renderAppIcon(browser, dir) {
+  mkdirSync(dir, { recursive: true })
+  const png = async (px, round) => repackPng(await renderPage(browser, icon(px, round), px, px))
+  const tab = []
+  for (const size of [16, 32, 48]) tab.push({ size, data: await png(size, true) })
+  const files = [
+    ['favicon.ico', ico(tab)],
+    ['icon-192.png', await png(192, true)],
+    ['apple-touch-icon.png', await png(180, false)],
+  ]
+  for (const [name, bytes] of files) writeFileSync(join(dir, name), bytes)
+  console.log(`app icon: ${files.map(([n, b]) => `${n} ${(b.length / 1024).toFixed(1)} kB`).join(', ')}`)
+}
