@@ -3,7 +3,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openDevice, watchToasts } from './support/app'
-import { setUpPhones, shot, sim, type Lang } from './support/browser'
+import { requestsSince, setUpPhones, shot, sim, type Lang } from './support/browser'
 import { zhCHS } from '../src/lang/zhCHS'
 import { En } from '../src/lang/En'
 
@@ -48,12 +48,12 @@ describe.each(['zh-CN', 'en-US'] as const)('device settings in %s', (lang) => {
     const before = await row.locator('.van-cell__value').innerText()
     const toasts = await watchToasts(page)
     await row.click()
-    const dialog = page.locator('.van-dialog:has(.van-stepper)')
+    const dialog = page.locator('.van-dialog:has(.value-stepper)')
     await dialog.waitFor()
-    const input = dialog.locator('.van-stepper__input')
+    const input = dialog.locator('.value-stepper__input')
     const start = Number(await input.inputValue())
     expect(start).toBe(Number.parseFloat(before))
-    await dialog.locator('.van-stepper__plus').click()
+    await dialog.locator('.value-stepper__step').last().click()
     await page.waitForTimeout(300)
     await shot(page, `devset-dialog-${lang}`)
     await dialog.locator('.van-dialog__confirm').click()
@@ -62,6 +62,37 @@ describe.each(['zh-CN', 'en-US'] as const)('device settings in %s', (lang) => {
     // Still there after the next reloads.
     await page.waitForTimeout(2600)
     expect(await row.locator('.van-cell__value').innerText()).toContain(String(start + 1))
+  })
+
+  it('starts at the value as shown, and writes only a plain number typed', async () => {
+    const { page } = await settingsOf(lang, COLD_ROOM)
+    const group = await openGroup(page, 0)
+    // The set point, shown with its decimal: "-18.0℃".
+    const row = group.locator('.setting-row', { hasText: /-18\.0/ }).first()
+    await row.click()
+    const dialog = page.locator('.van-dialog:has(.value-stepper)')
+    const input = dialog.locator('.value-stepper__input')
+    expect(await input.inputValue()).toBe('-18.0')
+    const since = Date.now()
+    for (const typed of ['', 'abc', '-', '-5,5', '1e1']) {
+      await input.fill(typed)
+      // Save takes the field's focus away first, as a finger on the button does.
+      await dialog.locator('.van-dialog__confirm').click()
+      await dialog.locator('.value-stepper__error', { hasText: m.parSet.notNumber }).waitFor()
+      expect(await input.inputValue()).toBe(typed)
+      expect(await dialog.isVisible()).toBe(true)
+    }
+    await shot(page, `devset-not-a-number-${lang}`)
+    await page.waitForTimeout(300)
+    expect((await requestsSince(since)).filter((r) => r.name === 'WriteDevByParId')).toEqual([])
+    await input.fill('-18.5')
+    await dialog.locator('.van-dialog__confirm').click()
+    await dialog.waitFor({ state: 'hidden' })
+    await expect
+      .poll(async () =>
+        (await requestsSince(since)).filter((r) => r.name === 'WriteDevByParId').map((r) => r.params.Value),
+      )
+      .toEqual([-18.5])
   })
 
   it('turns a switch after its confirm', async () => {

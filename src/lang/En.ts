@@ -233,6 +233,7 @@ export const En: Messages = {
     DevName: 'Name:',
     Updname: 'Input new device Name',
     UpdClassname: 'Input new Unit Name',
+    notNumber: 'Please enter a number, such as -18 or 25.5',
   },
   qrcode: {
     tip1: 'Device already exists',

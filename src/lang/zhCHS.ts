@@ -230,6 +230,7 @@ export const zhCHS = {
     DevName: '设备名称:',
     Updname: '输入新的设备名称',
     UpdClassname: '输入新的名称',
+    notNumber: '请输入数字，如 -18 或 25.5',
   },
   qrcode: {
     tip1: '设备已经存在,扫码人员：',

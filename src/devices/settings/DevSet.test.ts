@@ -65,7 +65,8 @@ const rows = () => w.findAll('.setting-row')
 const rowTexts = () => rows().map((r) => r.text())
 const openGroups = () => w.findComponent({ name: 'van-collapse' }).props('modelValue')
 const valueDialog = () => w.findAllComponents({ name: 'van-dialog' })[0]
-const stepper = () => w.findComponent({ name: 'van-stepper' })
+const stepper = () => w.find<HTMLInputElement>('.value-stepper__input')
+const typeValue = (text: string) => stepper().setValue(text)
 async function save(dialog = valueDialog()) {
   await dialog.find('.van-dialog__confirm').trigger('click')
   await flushPromises()
@@ -200,7 +201,7 @@ describe('taps and writes', () => {
     await open()
     await rows()[row].trigger('click')
     expect(valueDialog().props('show')).toBe(true)
-    stepper().vm.$emit('update:modelValue', value)
+    await typeValue(String(value))
     service.take()
     await save()
     expect(writes()).toEqual([[name, params]])
@@ -212,13 +213,62 @@ describe('taps and writes', () => {
     expect(clearToast).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['', null],
+    ['abc', null],
+    ['-', null],
+    ['-5,5', null],
+    ['1e1', null],
+    ['5.', null],
+    ['.5', null],
+    ['0x10', null],
+    ['1' + '0'.repeat(400), null],
+    ['40', 40],
+    [' -3.5 ', -3.5],
+    ['+7', 7],
+    ['-3000000000', -2147483648],
+    ['99999999999', 99999999999],
+  ])('Save with %j writes %s', async (typed, written) => {
+    groups = [base()[0]]
+    await open()
+    await rows()[0].trigger('click')
+    await typeValue(typed)
+    service.take()
+    await save()
+    if (written === null) {
+      expect(writes()).toEqual([])
+      expect(valueDialog().props('show')).toBe(true)
+      expect(w.find('.value-stepper__error').text()).toBe('请输入数字，如 -18 或 25.5')
+    } else {
+      expect(writes()).toEqual([['WriteDevByParId', { ParId: 21, Value: written, empId: '7', DevId: 'B2' }]])
+      expect(valueDialog().props('show')).toBe(false)
+    }
+  })
+
+  it('starts at the value as shown and steps by one keeping its decimals', async () => {
+    groups = [base()[0]]
+    groups[0].Par[0] = { ...groups[0].Par[0], Value: '-18.0' }
+    await open()
+    await rows()[0].trigger('click')
+    expect(stepper().element.value).toBe('-18.0')
+    const [minus, plus] = w.findAll('.value-stepper__step')
+    await minus.trigger('click')
+    expect(stepper().element.value).toBe('-19.0')
+    await plus.trigger('click')
+    await plus.trigger('click')
+    expect(stepper().element.value).toBe('-17.0')
+    service.take()
+    await save()
+    expect(writes()).toEqual([['WriteDevByParId', { ParId: 21, Value: -17, empId: '7', DevId: 'B2' }]])
+  })
+
   it('sends nothing for an unchanged value', async () => {
     groups = [base()[0]]
     await open()
     await rows()[0].trigger('click')
     expect(valueDialog().props('title')).toBe('设定温度')
-    expect(stepper().props('modelValue')).toBe('25')
-    stepper().vm.$emit('update:modelValue', 25)
+    expect(stepper().element.value).toBe('25')
+    await typeValue('25')
     service.take()
     await save()
     expect(writes()).toEqual([])
@@ -233,7 +283,7 @@ describe('taps and writes', () => {
     service.on('WriteDevByParId', () => ok(answer))
     await open()
     await rows()[0].trigger('click')
-    stepper().vm.$emit('update:modelValue', 40)
+    await typeValue('40')
     await save()
     check()
     expect(successToast).not.toHaveBeenCalled()
@@ -244,12 +294,12 @@ describe('taps and writes', () => {
     groups = [base()[0]]
     await open()
     await rows()[0].trigger('click')
-    stepper().vm.$emit('update:modelValue', 30)
+    await typeValue('30')
     await flushPromises()
     groups = base()
     groups[0].Par[0] = { ...groups[0].Par[0], Value: '30' }
     await tick()
-    expect(stepper().props('modelValue')).toBe(30)
+    expect(stepper().element.value).toBe('30')
     expect(rowTexts()[0]).toContain('30℃')
     service.take()
     // The service already holds 30: nothing to send.
@@ -281,6 +331,7 @@ describe('names', () => {
     await w.find('.dev-set__edit').trigger('click')
     const dialog = w.findAllComponents({ name: 'van-dialog' })[1]
     expect(dialog.props('show')).toBe(true)
+    expect(dialog.props('title')).toBe('输入新的设备名称')
     const field = dialog.find('input')
     expect((field.element as HTMLInputElement).value).toBe('二号机')
     await field.setValue(' 冷库 2 ')
@@ -299,7 +350,9 @@ describe('names', () => {
     expect(service.take()[0].params.FidClass).toBe(3)
     expect(w.find('.dev-set__name').text()).toContain('蒸发器-二号机')
     await w.find('.dev-set__edit').trigger('click')
-    const dialog = w.findAllComponents({ name: 'van-dialog' })[2]
+    const dialog = w.findAllComponents({ name: 'van-dialog' })[1]
+    expect(dialog.props('title')).toBe('输入新的名称')
+    expect((dialog.find('input').element as HTMLInputElement).value).toBe('蒸发器')
     await dialog.find('input').setValue('冷凝器')
     const before = sessionStorage.getItem('devlist')
     await save(dialog)

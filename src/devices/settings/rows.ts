@@ -41,3 +41,25 @@ export function shownName(ClassName: string, DevName: string): string {
 
 /** The smallest value the dialog's stepper takes (a 32-bit signed integer). */
 export const VALUE_MIN = -2147483648
+
+// A plain decimal number as typed: an optional sign, digits, and a decimal point only with digits after it.
+const PLAIN_DECIMAL = /^[+-]?\d+(\.\d+)?$/
+
+/** The value that the typed text stands for, raised to the lower bound; null for anything but a plain decimal number. */
+export function typedValue(typed: string): number | null {
+  const text = typed.trim()
+  if (!PLAIN_DECIMAL.test(text)) return null
+  const value = Number(text)
+  if (!Number.isFinite(value)) return null
+  return Math.max(VALUE_MIN, value)
+}
+
+/** One step up or down from the typed text, keeping its decimals ("-18.0" + 1 is "-17.0"); the text itself when it is not a number. */
+export function stepped(typed: string, delta: 1 | -1): string {
+  const value = typedValue(typed)
+  if (value === null) return typed
+  const next = Math.max(VALUE_MIN, value + delta)
+  // Past 1e21 a fixed-point text turns into an exponent, which is no longer a plain number.
+  if (Math.abs(next) >= 1e21) return typed
+  return next.toFixed(typed.trim().split('.')[1]?.length ?? 0)
+}

@@ -1,6 +1,6 @@
 // The settings screen's state: the groups as the service sends them, polled every 1200 ms, the
 // open groups by position, the row being edited, and the writes with their answer toasts.
-import { reactive, ref, shallowRef } from 'vue'
+import { reactive, ref, shallowRef, watch } from 'vue'
 import { useRoute } from 'vue-router'
 import { num, text } from '@/frame/decode'
 import { t } from '@/frame/i18n'
@@ -13,7 +13,7 @@ import type { SettingGroup, SettingParameter } from '@/devices/types'
 import { useDeviceContext } from '@/devices/screens/shared/useDeviceContext'
 import type { Answer } from '@/devices/screens/shared/api'
 import * as api from './api'
-import { shownName, rowTap } from './rows'
+import { shownName, rowTap, typedValue } from './rows'
 
 export interface Editing {
   group: number
@@ -47,8 +47,13 @@ export function useDevSet() {
   const groups = shallowRef<SettingGroup[]>([])
   const openGroups = ref<number[]>([])
   const editing = shallowRef<Editing | null>(null)
-  const dialogs = reactive({ value: false, devName: false, unitName: false })
-  const stepValue = ref<number | string>(0)
+  const dialogs = reactive({ value: false, name: false })
+  /** The value dialog's text, exactly as typed, and what is wrong with it after a Save. */
+  const valueText = ref('')
+  const valueError = ref('')
+  watch(valueText, () => (valueError.value = ''))
+  /** The name dialog edits the unit's name when there is one, else the device's. */
+  const namesUnit = ref(false)
   const nameText = ref('')
 
   const reads = useScreenReads()
@@ -83,18 +88,28 @@ export function useDevSet() {
     const what = rowTap(par)
     if (what === 'readOnly') toast('ReadOnly')
     else if (what === 'dialog') {
-      stepValue.value = par.Value
+      valueText.value = par.Value
+      valueError.value = ''
       dialogs.value = true
     }
   }
 
-  async function saveValue(): Promise<void> {
-    dialogs.value = false
+  /** Save in the value dialog: false keeps the dialog open when the text is not a plain number. */
+  function saveValue(): boolean {
+    const value = typedValue(valueText.value)
+    if (value === null) {
+      valueError.value = t('parSet.notNumber')
+      return false
+    }
+    void writeValue(value)
+    return true
+  }
+
+  async function writeValue(value: number): Promise<void> {
     const edit = editing.value
     if (!edit) return
     const latest = rowAt(edit.group, edit.row) ?? edit.par
-    const value = Number(stepValue.value)
-    if (value === Number(latest.Value) || String(stepValue.value) === latest.Value) return
+    if (value === typedValue(latest.Value)) return
     const a =
       edit.par.FidPar > 0
         ? await api.writeDevByParId(edit.par.FidPar, value, empId, DevId)
@@ -110,28 +125,26 @@ export function useDevSet() {
   }
 
   function openName(): void {
-    const unit = ClassName.value.trim() !== ''
-    nameText.value = unit ? ClassName.value : name.value
-    dialogs[unit ? 'unitName' : 'devName'] = true
+    namesUnit.value = ClassName.value.trim() !== ''
+    nameText.value = namesUnit.value ? ClassName.value : name.value
+    dialogs.name = true
   }
 
-  async function saveDevName(): Promise<void> {
-    dialogs.devName = false
-    const NewDevName = nameText.value
-    answered(await api.updDevName(DevId, NewDevName), () => {
-      devName = NewDevName
-      name.value = NewDevName
-      ctx.patchCurrent({ DevName: NewDevName })
+  async function saveName(): Promise<void> {
+    dialogs.name = false
+    const typed = nameText.value
+    if (namesUnit.value) {
+      answered(await api.updDevClassDisplay(DevId, FidClass, typed), () => {
+        ClassName.value = typed
+        name.value = `${typed}-${devName}`
+      })
+      return
+    }
+    answered(await api.updDevName(DevId, typed), () => {
+      devName = typed
+      name.value = typed
+      ctx.patchCurrent({ DevName: typed })
       ctx.save()
-    })
-  }
-
-  async function saveUnitName(): Promise<void> {
-    dialogs.unitName = false
-    const NewClassName = nameText.value
-    answered(await api.updDevClassDisplay(DevId, FidClass, NewClassName), () => {
-      ClassName.value = NewClassName
-      name.value = `${NewClassName}-${devName}`
     })
   }
 
@@ -145,14 +158,15 @@ export function useDevSet() {
     openGroups,
     editing,
     dialogs,
-    stepValue,
+    valueText,
+    valueError,
+    namesUnit,
     nameText,
     load,
     tap,
     saveValue,
     toggle,
     openName,
-    saveDevName,
-    saveUnitName,
+    saveName,
   }
 }
