@@ -66,5 +66,29 @@ export const routes: RouteRecordRaw[] = [
     component: () => import('@/devices/settings/DevSet.vue'),
     meta: { title: '参数设置' },
   },
+  {
+    // the footer passes the stored account id; without one the screen sends to login
+    path: '/warmInfo/:empId?',
+    name: 'warmInfo',
+    component: () => import('@/history/WarmInfo.vue'),
+  },
+  {
+    path: '/historyData/:ParDesp/:FidPar/:FidClass/:ClassName',
+    name: 'historyData',
+    component: () => import('@/history/HistoryData.vue'),
+    meta: { title: '历史记录' },
+  },
+  {
+    path: '/historyCurve/:FidClass/:ClassName',
+    name: 'historyCurve',
+    component: () => import('@/history/HistoryCurve.vue'),
+    meta: { title: '历史曲线' },
+  },
+  {
+    path: '/historyWarn/:FidClass/:ClassName',
+    name: 'historyWarn',
+    component: () => import('@/history/HistoryWarn.vue'),
+    meta: { title: '历史警告' },
+  },
   { path: '/:pathMatch(.*)*', name: 'notFound', component: () => import('@/provisioning/NotFound.vue') },
 ]

@@ -1,0 +1,89 @@
+// Requests of the history and alarm screens, decoded at the boundary.
+import { $Axget } from '@/frame/http/client'
+import { list, num, text, textOrNumber } from '@/frame/decode'
+import { currentLanguage } from '@/frame/i18n'
+import { decoded, type Answer, type Id } from '@/devices/screens/shared/api'
+import type { AlarmRecord, HistoryValue, Period, RecordedParameter } from './types'
+
+export const PAGE_SIZE = 20
+
+const listOf =
+  <T>(item: (r: Record<string, unknown>) => T) =>
+  (raw: unknown): T[] =>
+    list(raw, item)
+
+function recordedParameter(r: Record<string, unknown>): RecordedParameter {
+  return { FidPar: textOrNumber(r.FidPar), Description: text(r.Description) }
+}
+
+function historyValue(r: Record<string, unknown>): HistoryValue {
+  return { Val: textOrNumber(r.Val), GetTime: text(r.GetTime) }
+}
+
+export interface CurvePoint {
+  Val: number
+  GetTime: string
+}
+
+/** The chart needs numbers: a value that is none is left out. */
+function curvePoints(raw: unknown): CurvePoint[] {
+  const out: CurvePoint[] = []
+  for (const r of list(raw, historyValue)) {
+    const Val = num(r.Val, NaN)
+    if (Number.isFinite(Val) && r.GetTime !== '') out.push({ Val, GetTime: r.GetTime })
+  }
+  return out
+}
+
+function alarmRecord(r: Record<string, unknown>): AlarmRecord {
+  return {
+    WarmTime: text(r.WarmTime),
+    DevName: text(r.DevName),
+    Description: text(r.Description),
+    StateName: text(r.StateName),
+    EmpCode: text(r.EmpCode),
+  }
+}
+
+const local = () => currentLanguage()
+
+export async function getIsGetPar(DevId: Id, FidClass: number): Promise<Answer<RecordedParameter[]>> {
+  return decoded(await $Axget('GetIsGetPar', { DevId, FidClass, local: local() }), listOf(recordedParameter))
+}
+
+export async function getHisData(
+  DevId: Id,
+  InitParId: Id,
+  period: Period,
+  PageIndex: number,
+): Promise<Answer<HistoryValue[]>> {
+  const params = { DevId, InitParId, ...period, PageSize: PAGE_SIZE, PageIndex }
+  return decoded(await $Axget('GetHisData', params), listOf(historyValue))
+}
+
+export async function getHisDataByCurve(InitParId: Id, DevId: Id, period: Period): Promise<Answer<CurvePoint[]>> {
+  return decoded(await $Axget('GetHisDataByCurve', { InitParId, DevId, ...period }), curvePoints)
+}
+
+export async function getHisWarm(
+  DevId: Id,
+  period: Period,
+  PageIndex: number,
+  FidClass: number,
+): Promise<Answer<AlarmRecord[]>> {
+  const params = { DevId, ...period, PageSize: PAGE_SIZE, PageIndex, FidClass, local: local() }
+  return decoded(await $Axget('GetHisWarm', params), listOf(alarmRecord))
+}
+
+export async function getCurWarm(empId: string): Promise<Answer<AlarmRecord[]>> {
+  return decoded(await $Axget('GetCurWarm', { empId, local: local() }), listOf(alarmRecord))
+}
+
+export async function getHisWarmAllEmp(
+  empId: string,
+  period: Period,
+  PageIndex: number,
+): Promise<Answer<AlarmRecord[]>> {
+  const params = { empId, ...period, PageSize: PAGE_SIZE, PageIndex, local: local() }
+  return decoded(await $Axget('GetHisWarmAllEmp', params), listOf(alarmRecord))
+}

@@ -1,0 +1,157 @@
+// The curve chart: uPlot over the time-category axis, with our labels, touch cursor and tooltip.
+// Imported by the curve screen only, so the chart library loads with that screen.
+import uPlot from 'uplot'
+import 'uplot/dist/uPlot.min.css'
+import { axisLabel, labelAlign, tickPositions, tooltipItems, type CurveData } from './timeAxis'
+
+export const PALETTE = ['#1080d8', '#e8743b', '#19a979', '#ed4a7b', '#945ecf', '#13a4b4', '#c9a100', '#6c8893']
+const TIP_STYLE = 'position:absolute;display:none;pointer-events:none;z-index:2;white-space:pre;'
+const TIP_LOOK = 'background:#1890FF;border-radius:2px;padding:3px 5px;color:#fff;font-size:12px;line-height:16px;'
+const LABEL_FONT_PX = 11
+const AXIS_SIZE = 40
+
+export interface Size {
+  width: number
+  height: number
+}
+
+export interface CurveChart {
+  draw(data: CurveData, size: Size): void
+  clear(size: Size): void
+  destroy(): void
+}
+
+/** Colours by Description, in the order the names first come. */
+export function coloursOf(labels: string[]): string[] {
+  const seen = new Map<string, string>()
+  return labels.map((l) => {
+    if (!seen.has(l)) seen.set(l, PALETTE[seen.size % PALETTE.length])
+    return seen.get(l) ?? PALETTE[0]
+  })
+}
+
+/** A finger on the chart moves the cursor; lifting it hides cursor and tooltip. */
+function touchPlugin(): uPlot.Plugin {
+  return {
+    hooks: {
+      init: (u) => {
+        const at = (e: TouchEvent) => {
+          const t = e.touches[0]
+          if (!t) return
+          const r = u.over.getBoundingClientRect()
+          u.setCursor({ left: t.clientX - r.left, top: t.clientY - r.top })
+        }
+        const move = (e: TouchEvent) => {
+          // the finger reads the curve instead of scrolling the screen
+          e.preventDefault()
+          at(e)
+        }
+        const lift = (e: TouchEvent) => {
+          // no emulated mouse events afterwards, which would bring the cursor back
+          e.preventDefault()
+          u.setCursor({ left: -10, top: -10 })
+        }
+        u.over.addEventListener('touchstart', at, { passive: true })
+        u.over.addEventListener('touchmove', move, { passive: false })
+        u.over.addEventListener('touchend', lift, { passive: false })
+        u.over.addEventListener('touchcancel', lift, { passive: false })
+      },
+    },
+  }
+}
+
+function tooltipPlugin(times: () => string[], count: number): uPlot.Plugin {
+  const tip = document.createElement('div')
+  tip.className = 'curve-chart__tip'
+  tip.setAttribute('style', TIP_STYLE + TIP_LOOK)
+  return {
+    hooks: {
+      init: (u) => void u.over.appendChild(tip),
+      setCursor: (u) => {
+        const { idx, left = -1, top = -1 } = u.cursor
+        if (idx === null || idx === undefined || left < 0 || count === 0) {
+          tip.style.display = 'none'
+          return
+        }
+        tip.replaceChildren(
+          ...tooltipItems(count, times()[idx] ?? '').map((text) => {
+            const line = document.createElement('div')
+            line.textContent = text
+            return line
+          }),
+        )
+        tip.style.display = 'block'
+        const w = tip.offsetWidth
+        const h = tip.offsetHeight
+        const x = left + 12 + w > u.over.clientWidth ? left - 12 - w : left + 12
+        tip.style.left = `${Math.max(0, x)}px`
+        tip.style.top = `${Math.max(0, Math.min(top - h / 2, u.over.clientHeight - h))}px`
+      },
+    },
+  }
+}
+
+function options(data: CurveData, size: Size, onCursor: (idx: number | null) => void): uPlot.Options {
+  const n = data.times.length
+  const ticks = tickPositions(n)
+  const colours = coloursOf(data.series.map((s) => s.label))
+  return {
+    ...size,
+    legend: { show: false },
+    cursor: { drag: { x: false, y: false } },
+    scales: { x: { time: false, range: () => [0, Math.max(1, n - 1)] } },
+    axes: [
+      {
+        size: AXIS_SIZE,
+        splits: () => ticks,
+        // drawn by the draw hook below, each aligned to its tick
+        values: (_u, splits) => splits.map(() => ''),
+        grid: { show: false },
+      },
+      {},
+    ],
+    series: [{}, ...data.series.map((s, i) => ({ label: s.label, stroke: colours[i], width: 1.2, spanGaps: true }))],
+    plugins: [touchPlugin(), tooltipPlugin(() => data.times, data.series.length)],
+    hooks: {
+      draw: [
+        (u) => {
+          const ctx = u.ctx
+          const px = uPlot.pxRatio
+          ctx.save()
+          ctx.font = `${LABEL_FONT_PX * px}px sans-serif`
+          ctx.fillStyle = '#646566'
+          ctx.textBaseline = 'top'
+          const y = u.bbox.top + u.bbox.height + 8 * px
+          ticks.forEach((pos, i) => {
+            const [day, time] = axisLabel(data.times[pos] ?? '').split('\n')
+            ctx.textAlign = labelAlign(i, ticks.length)
+            const x = u.valToPos(pos, 'x', true)
+            ctx.fillText(day ?? '', x, y)
+            ctx.fillText(time ?? '', x, y + (LABEL_FONT_PX + 3) * px)
+          })
+          ctx.restore()
+        },
+      ],
+      setCursor: [(u) => onCursor(u.cursor.idx ?? null)],
+    },
+  }
+}
+
+export function createCurveChart(el: HTMLElement, size: Size, onCursor: (idx: number | null) => void): CurveChart {
+  let plot: uPlot | null = null
+  const show = (data: CurveData, s: Size) => {
+    plot?.destroy()
+    const xs = data.times.map((_t, i) => i)
+    plot = new uPlot(options(data, s, onCursor), [xs, ...data.series.map((d) => d.values)], el)
+  }
+  const empty: CurveData = { times: [], series: [] }
+  show(empty, size)
+  return {
+    draw: show,
+    clear: (s) => show(empty, s),
+    destroy() {
+      plot?.destroy()
+      plot = null
+    },
+  }
+}

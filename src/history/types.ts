@@ -1,0 +1,27 @@
+// Records of the history and alarm screens.
+
+export interface RecordedParameter {
+  /** Kept as sent, compared as text with the route's FidPar and sent back as InitParId. */
+  FidPar: string | number
+  Description: string
+}
+
+export interface HistoryValue {
+  Val: string | number
+  GetTime: string
+}
+
+/** One alarm; which fields are filled depends on the request (empty otherwise). */
+export interface AlarmRecord {
+  WarmTime: string
+  DevName: string
+  Description: string
+  StateName: string
+  EmpCode: string
+}
+
+/** The filter's period as it is sent: two date texts, or a quick range ("Week", "-1"). */
+export interface Period {
+  StartTime: string
+  EndTime: string
+}
