@@ -52,6 +52,7 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Runni
   const faults = new Faults()
   const loop = { running: true }
   const update = new UpdateDesk()
+  const gateway = { online: true }
   const sim: SimState = {
     db,
     tokens,
@@ -63,15 +64,17 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Runni
       seedAll(db, { large })
       faults.clear()
       update.reset()
+      gateway.online = true
       loop.running = true
     },
     loop,
     update,
+    gateway,
     quiet,
   }
 
   const service = await buildService(sim)
-  const site = await buildSite({ stream: () => stream, streamStart, update })
+  const site = await buildSite({ stream: () => stream, streamStart, update, gateway })
   try {
     await service.listen({ host: '127.0.0.1', port: opts.port ?? 1770 })
     await site.listen({ host: '127.0.0.1', port: opts.webPort ?? 1771 })

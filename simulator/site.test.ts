@@ -170,3 +170,25 @@ describe('camera playlist', () => {
     }
   })
 })
+
+describe('gateway switch', () => {
+  it('drops connections to the gateway page while off, answers again when on and after a reset', async () => {
+    const s = await bootSim()
+    try {
+      const page = () => fetch(`${s.web}/gateway/`).then((r) => r.status)
+      expect(await page()).toBe(200)
+      expect((await s.control('gateway', { online: false })).json).toEqual({ online: false })
+      await expect(page()).rejects.toThrow()
+      // the rest of the web side stays up
+      expect((await fetch(`${s.web}/app/help.html`)).status).toBe(200)
+      expect((await s.control('gateway', { online: 'no' })).status).toBe(400)
+      await s.control('gateway', { online: true })
+      expect(await page()).toBe(200)
+      await s.control('gateway', { online: false })
+      await s.control('reset', {})
+      expect(await page()).toBe(200)
+    } finally {
+      await s.close()
+    }
+  })
+})

@@ -20,6 +20,8 @@ export interface SimState {
   loop: { running: boolean }
   /** The update manifest the web port serves. */
   update: UpdateDesk
+  /** The gateway page on the web port answers only while `online`. */
+  gateway: { online: boolean }
   quiet: boolean
 }
 

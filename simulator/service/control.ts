@@ -109,6 +109,13 @@ export function control(sim: SimState): FastifyPluginAsync {
       return sim.update.manifest
     })
 
+    app.post('/gateway', async (req, reply) => {
+      const online = isRecord(req.body) ? req.body.online : undefined
+      if (typeof online !== 'boolean') return reply.code(400).send({ error: 'online must be true or false' })
+      sim.gateway.online = online
+      return { online }
+    })
+
     app.post('/reset', async () => {
       sim.reset()
       return { ok: true }

@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
 import { Params } from '../params'
 import { accountById } from '../store/accounts'
 import { accountHandlers } from './account'
+import { binding } from './binding'
 import { commands } from './commands'
 import type { Handler, SimState } from './context'
 import { control } from './control'
@@ -11,7 +12,13 @@ import { unitsAndHistory } from './unitsAndHistory'
 import { publicHandlers } from './public'
 import { reads } from './reads'
 
-const handlers: Record<string, Handler> = { ...reads, ...commands, ...unitsAndHistory, ...accountHandlers }
+const handlers: Record<string, Handler> = {
+  ...reads,
+  ...commands,
+  ...unitsAndHistory,
+  ...accountHandlers,
+  ...binding,
+}
 
 export const REQUEST_NAMES = [...Object.keys(publicHandlers), ...Object.keys(handlers)]
 

@@ -1,7 +1,7 @@
 // The web port: the vendor image folder, the update manifest, the vendor pages, the gateway
 // page and the camera streams. CORS for any origin: the app fetches the manifest and streams.
 import cors from '@fastify/cors'
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance, type onRequestHookHandler } from 'fastify'
 import { readFile, realpath } from 'node:fs/promises'
 import { extname, join, resolve, sep } from 'node:path'
 import { livePlaylist, segmentFile, type Stream } from '../media'
@@ -39,6 +39,8 @@ export interface SiteOptions {
   stream: () => Stream | undefined
   streamStart: number
   update: UpdateDesk
+  /** While `online` is false the gateway page drops every connection, as an unreachable gateway. */
+  gateway?: { online: boolean }
 }
 
 export async function buildSite(opts: SiteOptions): Promise<FastifyInstance> {
@@ -64,8 +66,15 @@ export async function buildSite(opts: SiteOptions): Promise<FastifyInstance> {
 
   updateRoutes(app, opts.update)
 
-  app.get('/gateway/', async (_req, reply) => reply.type('text/html; charset=utf-8').send(gatewayPage(gateway)))
-  app.post('/gateway/', async (req, reply) => {
+  const gatewayOff: onRequestHookHandler = (req, reply, done) => {
+    if (opts.gateway?.online !== false) return done()
+    reply.hijack()
+    req.raw.socket.destroy()
+  }
+  app.get('/gateway/', { onRequest: gatewayOff }, async (_req, reply) =>
+    reply.type('text/html; charset=utf-8').send(gatewayPage(gateway)),
+  )
+  app.post('/gateway/', { onRequest: gatewayOff }, async (req, reply) => {
     const body = (req.body ?? {}) as Record<string, unknown>
     gateway = { ssid: typeof body.ssid === 'string' ? body.ssid.slice(0, 32) : '' }
     return reply.type('text/html; charset=utf-8').send(gatewayPage(gateway))
