@@ -90,5 +90,11 @@ export const routes: RouteRecordRaw[] = [
     component: () => import('@/history/HistoryWarn.vue'),
     meta: { title: '历史警告' },
   },
+  { path: '/help/:type', name: 'help', component: () => import('@/provisioning/HelpScreen.vue') },
+  { path: '/WiFi', name: 'WiFi', component: () => import('@/provisioning/WiFi.vue') },
+  { path: '/MyDevList', name: 'MyDevList', component: () => import('@/provisioning/MyDevList.vue') },
+  { path: '/qrcode', name: 'qrcode', component: () => import('@/provisioning/QrCode.vue') },
+  { path: '/ContactUs', name: 'ContactUs', component: () => import('@/provisioning/ContactUs.vue') },
+  { path: '/about', name: 'about', component: () => import('@/provisioning/AboutScreen.vue') },
   { path: '/:pathMatch(.*)*', name: 'notFound', component: () => import('@/provisioning/NotFound.vue') },
 ]

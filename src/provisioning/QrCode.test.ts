@@ -1,0 +1,162 @@
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import QrCode from './QrCode.vue'
+import type { BarcodeScanner, PhoneRuntime, ScanResult } from '@/frame/runtime'
+import { failed, ok } from '@tests/support/testService'
+import { mountScreen, unmountScreen, useScreenTestLifecycle } from '@tests/support/screenHarness'
+
+const service = await vi.hoisted(async () => {
+  const { makeService, ok } = await import('@tests/support/testService')
+  return makeService({ AddDev: () => ok(1028), GetDevSmEmpInfo: () => ok('演示用户') })
+})
+vi.mock('@/frame/http/client', async () => (await import('@tests/support/screenMocks')).clientMock(service))
+
+/** The phone around the screen: a scanner the test reads codes into, and the alerts it showed. */
+const phone = vi.hoisted(() => ({
+  native: true,
+  os: 'android',
+  permission: 'granted' as 'granted' | 'denied' | 'prompt',
+  hasScanner: true,
+  alerts: [] as string[],
+  onCode: null as ((c: { text: string; format: string }) => void) | null,
+  calls: [] as string[],
+}))
+vi.mock('@/frame/runtime', () => ({
+  runtime: (): Partial<PhoneRuntime> => ({
+    native: phone.native,
+    osName: async () => phone.os,
+    cameraPermission: async () => phone.permission,
+    alert: async (m: string) => void phone.alerts.push(m),
+    createScanner: (): BarcodeScanner | null =>
+      phone.hasScanner
+        ? {
+            start: async (onCode) => {
+              phone.calls.push('start')
+              phone.onCode = onCode
+            },
+            cancel: async () => void phone.calls.push('cancel'),
+            close: async () => void phone.calls.push('close'),
+          }
+        : null,
+  }),
+}))
+
+useScreenTestLifecycle({
+  reset() {
+    service.reset()
+    Object.assign(phone, {
+      native: true,
+      os: 'android',
+      permission: 'granted',
+      hasScanner: true,
+      alerts: [],
+      calls: [],
+    })
+    phone.onCode = null
+  },
+})
+
+async function open() {
+  const m = await mountScreen(QrCode, [], '/qrcode')
+  await flushPromises()
+  return m
+}
+
+function read(text: string, format = 'QR_CODE'): void {
+  phone.onCode?.({ text, format } satisfies ScanResult)
+}
+
+async function settle(ms = 0): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms)
+  await flushPromises()
+}
+
+describe('scan screen', () => {
+  it('sends the first code without its line feeds, closes the scanner and opens the own list about 200 ms later', async () => {
+    const { router } = await open()
+    expect(phone.calls).toEqual(['start'])
+    read('{"GwSn":\r\n"OV2412000101"\n}')
+    read('{"GwSn":"OV2412000102"}', 'EAN_13')
+    await settle()
+    expect(service.take()).toEqual([
+      { method: 'post', name: 'AddDev', params: { empId: '7', DevJson: '{"GwSn":\r"OV2412000101"}' } },
+    ])
+    expect(phone.calls).toEqual(['start', 'cancel', 'close'])
+    await settle(100)
+    expect(router.currentRoute.value.path).toBe('/qrcode')
+    await settle(100)
+    expect(router.currentRoute.value.path).toBe('/MyDevList')
+    expect(phone.alerts).toEqual(['设备绑定成功'])
+  })
+
+  it.each([
+    ['a new DevId', ok(1028), '设备绑定成功'],
+    ['2', ok(2), '设备绑定成功'],
+    ['1', ok(1), '二维码格式不对'],
+    ['-1', ok(-1), '二维码格式不对'],
+    ['a text "-2"', ok('-2'), '没有权限'],
+    ['no number', ok('x'), '二维码格式不对'],
+    ['code 0', failed('Network Error'), 'Network Error'],
+  ])('announces an answer of %s', async (_what, answer, alert) => {
+    service.on('AddDev', () => answer)
+    await open()
+    read('code')
+    await settle()
+    expect(phone.alerts).toEqual([alert])
+    expect(service.names()).toEqual(['AddDev'])
+  })
+
+  it.each([
+    ['names the binder', ok('演示用户'), '设备已经存在,扫码人员：演示用户'],
+    ['says it alone when the binder cannot be read', failed('Network Error'), '设备已经存在,扫码人员：'],
+  ])('for a device bound already, asks once who bound it and %s', async (_what, who, alert) => {
+    service.on('AddDev', () => ok(0))
+    service.on('GetDevSmEmpInfo', () => who)
+    await open()
+    read('A\nB')
+    await settle(300)
+    expect(service.take().map((r) => [r.name, r.params])).toEqual([
+      ['AddDev', { empId: '7', DevJson: 'AB' }],
+      ['GetDevSmEmpInfo', { GwSn: 'AB' }],
+    ])
+    expect(phone.alerts).toEqual([alert])
+  })
+
+  it.each([
+    ['Android, not yet asked', true, 'android', 'prompt', true],
+    ['Android, answered', true, 'android', 'granted', false],
+    ['Android, refused', true, 'android', 'denied', false],
+    ['iOS, not yet asked', true, 'ios', 'prompt', false],
+    ['a browser', false, 'android', 'prompt', false],
+  ] as const)('camera notice on %s: %s', async (_what, native, os, permission, shown) => {
+    Object.assign(phone, { native, os, permission })
+    await open()
+    const notice = [...document.querySelectorAll('.van-dialog')].find((d) => d.textContent?.includes('相机权限说明'))
+    expect(Boolean(notice)).toBe(shown)
+    if (notice) expect(notice.querySelector('button')).toBeNull()
+    expect(phone.calls).toEqual(['start'])
+  })
+
+  it('stays empty where there is no scanner', async () => {
+    phone.hasScanner = false
+    const { w } = await open()
+    expect(w.find('.qrcode__area').element.children).toHaveLength(0)
+    expect(phone.calls).toEqual([])
+    expect(service.names()).toEqual([])
+  })
+
+  it('closes the scanner when left, and a code read during the return does not move on after leaving', async () => {
+    await open()
+    unmountScreen()
+    expect(phone.calls).toEqual(['start', 'close'])
+
+    phone.calls.length = 0
+    const { router } = await open()
+    const push = vi.spyOn(router, 'push')
+    read('code')
+    await settle(100)
+    unmountScreen()
+    await settle(300)
+    expect(push).not.toHaveBeenCalled()
+  })
+})
