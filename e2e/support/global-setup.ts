@@ -18,12 +18,14 @@ export default async function setup(project: TestProject): Promise<() => Promise
     simPort: base || 1770,
     webPort: base ? base + 1 : 1771,
     appPort: base ? base + 2 : 4174,
-    outDir: base ? join('.e2e', `dist-${base}`) : 'dist',
+    // Never the shipped dist/: this build carries the journeys' seams.
+    outDir: join('.e2e', `dist-${base || 'default'}`),
     ownPorts: base > 0,
     large: false,
     build: !process.env.E2E_SKIP_BUILD,
     logLevel: 'warn',
     portsVar: 'E2E_PORT_BASE',
+    testHooks: true,
   })
   project.provide('appUrl', stack.appUrl)
   project.provide('simUrl', stack.simUrl)

@@ -20,6 +20,8 @@ export interface StackOptions {
   logLevel: 'warn' | 'error'
   /** The variable that moves the ports, named when one is taken. */
   portsVar: string
+  /** Build in the journeys' seams (the fake camera scanner); never for a build that ships. */
+  testHooks?: boolean
 }
 
 export interface Stack {
@@ -69,7 +71,7 @@ export async function startStack(o: StackOptions): Promise<Stack> {
     const built = spawnSync('npx', ['vite', 'build', '--bypass-lock', '--logLevel', o.logLevel, '--outDir', o.outDir], {
       cwd: root,
       stdio: 'inherit',
-      env: { ...process.env, ...(o.ownPorts ? ports : {}) },
+      env: { ...process.env, ...(o.ownPorts ? ports : {}), VITE_TEST_HOOKS: o.testHooks ? '1' : '' },
     })
     if (built.status !== 0) throw new Error('vite build failed')
   }
