@@ -1,13 +1,13 @@
 // Requests of the scan screen and the own device list, decoded at the boundary.
 import { $Axget, $Axpost } from '@/frame/http/client'
-import { list, text, textOrNumber } from '@/frame/decode'
+import { list, num, text } from '@/frame/decode'
 import { commandNumber, decoded, type Answer, type Id } from '@/devices/screens/shared/api'
-import type { OwnedDevice } from './types'
+import type { OwnedDevice } from '@/account/types'
 
 export { updDevName } from '@/devices/settings/api'
 
 function ownedDevice(r: Record<string, unknown>): OwnedDevice {
-  return { DevId: textOrNumber(r.DevId), DevName: text(r.DevName), GwSn: text(r.GwSn) }
+  return { DevId: num(r.DevId), DevName: text(r.DevName), GwSn: text(r.GwSn) }
 }
 
 /** 0 bound already, above 1 bound, -2 no right, anything else not a device code; NaN when none. */

@@ -6,7 +6,7 @@ import { storedEmpId } from '@/frame/stores/keys'
 import { confirmDialog } from '@/frame/dialog'
 import { failToast, failToastIf, successToast, toast } from '@/frame/toast'
 import { delDev, getMyDevList, updDevName } from './api'
-import type { OwnedDevice } from './types'
+import type { OwnedDevice } from '@/account/types'
 
 export function useMyDevList() {
   const empId = storedEmpId()
