@@ -31,6 +31,24 @@ export const routes: RouteRecordRaw[] = [
   },
   { path: '/register', name: 'register', component: () => import('@/account/RegisterScreen.vue') },
   {
+    path: '/mySet/:empId',
+    name: 'mySet',
+    component: () => import('@/account/MySet.vue'),
+  },
+  {
+    path: '/mySetWeixin/:empId',
+    name: 'mySetWeixin',
+    component: () => import('@/account/MySetWeixin.vue'),
+  },
+  { path: '/userInfo', name: 'userInfo', component: () => import('@/account/UserInfo.vue') },
+  { path: '/pwd', name: 'pwd', component: () => import('@/account/PwdScreen.vue') },
+  { path: '/myuser', name: 'myuser', component: () => import('@/account/MyUser.vue') },
+  {
+    path: '/userDevList/:empId/:empCode',
+    name: 'userDevList',
+    component: () => import('@/account/UserDevList.vue'),
+  },
+  {
     path: '/device/:FidClass/:ClassName/:DevState/:From',
     name: 'device',
     component: () => import('@/devices/screens/DeviceDetail.vue'),
