@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { getHomePar, getHomeParZtsl, setOnOff } from './api'
-import { clearLoadingToast, clearToast, failToastIf, successToast, toast } from '@/frame/toast'
+import { clearLoadingToast, clearToast, failToast, successToast, toast } from '@/frame/toast'
 import { confirmDialog } from '@/frame/dialog'
 import { installBackButtonRule } from '@/frame/backButton'
 import type { CardRow, EquipmentState, StateParameter } from '../types'
@@ -148,7 +148,7 @@ describe('homeCard', () => {
     [1, successToast, '关机 成功！'],
     [0, toast, '没有权限！'],
     [2, toast, '关机 失败！'],
-    [7, toast, ''],
+    [7, toast, '关机 失败！'],
   ])('tells the result %i of switching off', async (result, shown, text) => {
     await show()
     vi.mocked(confirmDialog).mockResolvedValue(true)
@@ -170,8 +170,12 @@ describe('homeCard', () => {
     vi.mocked(setOnOff).mockResolvedValue({ code: 0, data: null, message: 'Network Error' })
     await tapSwitch(1)
     expect(setOnOff).toHaveBeenCalledWith('3', 12, 'On')
-    expect(failToastIf).toHaveBeenCalledWith('Network Error')
+    expect(failToast).toHaveBeenCalledWith('Network Error')
     expect(toast).not.toHaveBeenCalled()
+    // Without a text of its own (a 204, a failed refresh) the failure is still told.
+    vi.mocked(setOnOff).mockResolvedValue({ code: 0, data: null, message: '' })
+    await tapSwitch(1)
+    expect(toast).toHaveBeenCalledWith('开机 失败！')
   })
 
   it('reloads 3000 ms after a successful switch, not when the screen was left meanwhile', async () => {

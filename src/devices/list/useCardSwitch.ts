@@ -2,7 +2,8 @@
 import { onBeforeUnmount, onDeactivated } from 'vue'
 import { t } from '@/frame/i18n'
 import { confirmDialog } from '@/frame/dialog'
-import { failToastIf, successToast, toast } from '@/frame/toast'
+import { exclusive } from '@/frame/exclusive'
+import { failToast, successToast, toast } from '@/frame/toast'
 import type { DeviceSummary } from '../types'
 import { setOnOff } from './api'
 
@@ -19,13 +20,20 @@ export function useCardSwitch(accountId: () => string, reload: () => void) {
   onDeactivated(stop)
   onBeforeUnmount(stop)
 
+  /** One switch at a time: a second tap while the first is asked or sent does nothing. */
   async function toggle(row: DeviceSummary): Promise<void> {
+    await exclusive('switch', () => ask(row))
+  }
+
+  async function ask(row: DeviceSummary): Promise<void> {
     const on = row.DevOnOff === 'On'
     const action = t(on ? 'device.off' : 'device.on')
     if (!(await confirmDialog(t('device.msgOnoff1') + action + t('device.msgOnoff2')))) return
     const env = await setOnOff(accountId(), row.DevId, on ? 'Off' : 'On')
+    // A failed request shows its text; one without (a 204, a failed refresh) is told as a failure.
     if (env.code !== 1) {
-      failToastIf(env.message)
+      if (env.message !== '') failToast(env.message)
+      else toast(action + t('device.fail'))
       return
     }
     switch (env.data) {
@@ -40,11 +48,8 @@ export function useCardSwitch(accountId: () => string, reload: () => void) {
       case 0:
         toast(t('device.permission'))
         break
-      case 2:
-        toast(action + t('device.fail'))
-        break
       default:
-        toast('')
+        toast(action + t('device.fail'))
     }
   }
 

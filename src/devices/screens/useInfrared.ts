@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import { clearLoadingToast } from '@/frame/toast'
 import type { ParameterChoice, QuickParameter } from '@/devices/types'
 import { getEnableCodeLib, sendInfr, sendInfrCodeLib, sendInfrOnOff, type CodeLibType, type Id } from './shared/api'
-import { showWriteResult, switchCommand, type OnOff } from './shared/commands'
+import { sendWrite, switchCommand, type OnOff } from './shared/commands'
 import { useDeviceScreen } from './shared/useDeviceScreen'
 import { useGauge } from './shared/useGauge'
 
@@ -51,10 +51,10 @@ export function useInfrared() {
 
   const send = {
     infr(FidPar: Id, Value: Id): void {
-      void sendInfr(s.empId, s.DevId, FidPar, Value).then(showWriteResult)
+      void sendWrite(`${s.DevId} ${FidPar}`, () => sendInfr(s.empId, s.DevId, FidPar, Value))
     },
     codeLib(Type: CodeLibType): void {
-      void sendInfrCodeLib(s.empId, s.DevId, Type).then(showWriteResult)
+      void sendWrite(`${s.DevId} code library ${Type}`, () => sendInfrCodeLib(s.empId, s.DevId, Type))
     },
   }
 

@@ -277,7 +277,7 @@ describe('taps and writes', () => {
   it.each([
     ['0', () => expect(failToast).toHaveBeenCalledWith('没有权限')],
     ['2', () => expect(failToast).toHaveBeenCalledWith('修改失败')],
-    ['9', () => expect(failToast).toHaveBeenCalledWith('')],
+    ['9', () => expect(failToast).toHaveBeenCalledWith('修改失败')],
   ])('reports the answer "%s" and keeps the value', async (answer, check) => {
     groups = [base()[0]]
     service.on('WriteDevByParId', () => ok(answer))

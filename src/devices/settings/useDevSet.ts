@@ -8,6 +8,7 @@ import { confirmDialog } from '@/frame/dialog'
 import { clearLoadingToast, failToast, failToastIf, loading, successToast, toast } from '@/frame/toast'
 import { storedEmpId } from '@/frame/stores/keys'
 import { usePolling } from '@/frame/usePolling'
+import { exclusive } from '@/frame/exclusive'
 import { useScreenReads } from '@/frame/useScreenReads'
 import type { SettingGroup, SettingParameter } from '@/devices/types'
 import { useDeviceContext } from '@/devices/screens/shared/useDeviceContext'
@@ -21,16 +22,17 @@ export interface Editing {
   par: SettingParameter
 }
 
-/** The answer of a write: "1" runs `done` then says so; "0", "2" and anything else fail. */
+/**
+ * The answer of a write: "1" runs `done` then says so; "0" is no permission; "2", any other
+ * answer and a failed request without a text of its own fail to save (never silently).
+ */
 function answered(a: Answer<string>, done: () => void): void {
-  if (a.code !== 1) return failToastIf(a.message)
-  if (a.data === '1') {
+  if (a.code !== 1 && a.message !== '') return failToast(a.message)
+  if (a.code === 1 && a.data === '1') {
     done()
     return successToast(t('parSet.arr2'))
   }
-  // The answer is a position in this list; one outside it fails without a text.
-  const texts = [t('parSet.arr1'), t('parSet.arr2'), t('parSet.arr3')]
-  failToast(a.data === '0' || a.data === '2' ? texts[Number(a.data)] : '')
+  failToast(t(a.code === 1 && a.data === '0' ? 'parSet.arr1' : 'parSet.arr3'))
 }
 
 export function useDevSet() {
@@ -101,13 +103,13 @@ export function useDevSet() {
       valueError.value = t('parSet.notNumber')
       return false
     }
-    void writeValue(value)
+    const edit = editing.value
+    // A second tap while a write of the same row is under way sends nothing.
+    if (edit) void exclusive(`setting ${DevId} ${FidClass} ${edit.group} ${edit.row}`, () => writeValue(edit, value))
     return true
   }
 
-  async function writeValue(value: number): Promise<void> {
-    const edit = editing.value
-    if (!edit) return
+  async function writeValue(edit: Editing, value: number): Promise<void> {
     const latest = rowAt(edit.group, edit.row) ?? edit.par
     if (value === typedValue(latest.Value)) return
     const a =
@@ -118,6 +120,9 @@ export function useDevSet() {
   }
 
   async function toggle(group: number, row: number): Promise<void> {
+    await exclusive(`setting ${DevId} ${FidClass} ${group} ${row}`, () => toggleRow(group, row))
+  }
+  async function toggleRow(group: number, row: number): Promise<void> {
     const par = rowAt(group, row)
     if (!par || !(await confirmDialog(t('parSet.msgSwitch')))) return
     const Value = par.Value === '1' ? 0 : 1
@@ -134,18 +139,22 @@ export function useDevSet() {
     dialogs.name = false
     const typed = nameText.value
     if (namesUnit.value) {
-      answered(await api.updDevClassDisplay(DevId, FidClass, typed), () => {
-        ClassName.value = typed
-        name.value = `${typed}-${devName}`
-      })
+      await exclusive(`unit name ${DevId} ${FidClass}`, async () =>
+        answered(await api.updDevClassDisplay(DevId, FidClass, typed), () => {
+          ClassName.value = typed
+          name.value = `${typed}-${devName}`
+        }),
+      )
       return
     }
-    answered(await api.updDevName(DevId, typed), () => {
-      devName = typed
-      name.value = typed
-      ctx.patchCurrent({ DevName: typed })
-      ctx.save()
-    })
+    await exclusive(`name ${DevId}`, async () =>
+      answered(await api.updDevName(DevId, typed), () => {
+        devName = typed
+        name.value = typed
+        ctx.patchCurrent({ DevName: typed })
+        ctx.save()
+      }),
+    )
   }
 
   loading(t('message.initData'), true)

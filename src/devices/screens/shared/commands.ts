@@ -1,8 +1,11 @@
 // The two commands of the device screens: the switch (confirmed first) and the parameter write
-// (sent at once). The shown values change only with the next read, never from the answer.
+// (sent at once). The shown values change only with the next read, never from the answer. Every
+// answer ends in one toast: an answer without a usable result is told as a failure, never kept
+// silent. One switch at a time, and one write per parameter at a time.
 import { t } from '@/frame/i18n'
 import { confirmDialog } from '@/frame/dialog'
-import { failToast, failToastIf, successToast, toast } from '@/frame/toast'
+import { exclusive } from '@/frame/exclusive'
+import { failToast, successToast, toast } from '@/frame/toast'
 import { writeDevByParId, type Answer, type Id } from './api'
 
 export type OnOff = 'On' | 'Off'
@@ -16,13 +19,16 @@ export function actionWord(OnOff: OnOff): string {
   return t(OnOff === 'On' ? 'device.on' : 'device.off')
 }
 
-/** The toast of a switch answer: 1 done, 0 no permission, 2 failed; anything else shows nothing. */
+/**
+ * The toast of a switch answer: 1 done, 0 no permission, 2 failed. A failed request shows its
+ * text; one without a text (a 204, a failed token refresh) and any other result show the failure.
+ */
 export function showSwitchResult(a: Answer<number>, OnOff: OnOff): void {
-  if (a.code !== 1) return failToastIf(a.message)
   const word = actionWord(OnOff)
-  if (a.data === 1) successToast(word + t('device.Ok'))
-  else if (a.data === 0) toast(t('device.permission'))
-  else if (a.data === 2) toast(word + t('device.fail'))
+  if (a.code !== 1 && a.message !== '') failToast(a.message)
+  else if (a.code === 1 && a.data === 1) successToast(word + t('device.Ok'))
+  else if (a.code === 1 && a.data === 0) toast(t('device.permission'))
+  else toast(word + t('device.fail'))
 }
 
 /**
@@ -31,19 +37,30 @@ export function showSwitchResult(a: Answer<number>, OnOff: OnOff): void {
  */
 export async function switchCommand(OnOff: OnOff, send: (OnOff: OnOff) => Promise<Answer<number>>): Promise<boolean> {
   const word = actionWord(OnOff)
-  if (!(await confirmDialog(t('device.msgOnoff1') + word + t('device.msgOnoff2')))) return false
-  showSwitchResult(await send(OnOff), OnOff)
-  return true
+  const done = await exclusive('switch', async () => {
+    if (!(await confirmDialog(t('device.msgOnoff1') + word + t('device.msgOnoff2')))) return false
+    showSwitchResult(await send(OnOff), OnOff)
+    return true
+  })
+  return done === true
 }
 
-/** The toast of a write answer, compared as text: "1" saved, "0" no permission, "2" failed. */
+/**
+ * The toast of a write answer, compared as text: "1" saved, "0" no permission, "2" failed. A
+ * failed request shows its text; one without a text and any other result show "failed to save".
+ */
 export function showWriteResult(a: Answer<string>): void {
-  if (a.code !== 1) return failToastIf(a.message)
-  if (a.data === '1') successToast(t('parSet.arr2'))
-  else if (a.data === '0') failToast(t('parSet.arr1'))
-  else if (a.data === '2') failToast(t('parSet.arr3'))
+  if (a.code !== 1 && a.message !== '') failToast(a.message)
+  else if (a.code === 1 && a.data === '1') successToast(t('parSet.arr2'))
+  else if (a.code === 1 && a.data === '0') failToast(t('parSet.arr1'))
+  else failToast(t('parSet.arr3'))
+}
+
+/** Sends a write with its toast, unless the same write for the same device is still under way. */
+export async function sendWrite(key: string, send: () => Promise<Answer<string>>): Promise<void> {
+  await exclusive(`write ${key}`, async () => showWriteResult(await send()))
 }
 
 export async function writePar(ParId: Id, Value: Id, empId: string, DevId: Id): Promise<void> {
-  showWriteResult(await writeDevByParId(ParId, Value, empId, DevId))
+  await sendWrite(`${DevId} ${ParId}`, () => writeDevByParId(ParId, Value, empId, DevId))
 }
