@@ -195,8 +195,12 @@ function dumpStores(page: Page): Promise<string> {
 }
 
 describe('stored credentials', () => {
-  it('keep the saved password and both tokens out of every store, and the token survives a reload', async () => {
-    const { page } = await loginScreen('en-US')
+  it('keep the saved password and the tokens out of every store, the console and every address, also after a refresh', async () => {
+    const { page, context } = await loginScreen('en-US')
+    const consoleTexts: string[] = []
+    const urls: string[] = []
+    page.on('console', (m) => consoleTexts.push(m.text()))
+    page.on('request', (r) => urls.push(r.url()))
     const answers: { Token: string; RfToken: string }[] = []
     page.on('response', (res) => {
       if (res.url().endsWith('/ServiceOut/ChkUser') && res.request().method() === 'POST') {
@@ -241,5 +245,26 @@ describe('stored credentials', () => {
       await expect.poll(() => sent.length).toBeGreaterThan(0)
     }
     expect(sent[0]!.auth).toBe(Token)
+
+    // A refresh: every token expires, the next read gets a new one.
+    const refreshed = page.waitForResponse((r) => r.url().endsWith('/ServiceOut/RefreshToken'))
+    await sim('expire-tokens', {})
+    await open(page, '/home')
+    await page.locator('.device-row', { hasText: '1号冷库' }).first().click()
+    const { Token: fresh } = (await (await refreshed).json()) as { Token: string }
+    expect(fresh.length).toBeGreaterThan(8)
+    await page.waitForTimeout(2500)
+
+    const cookies = JSON.stringify(await context.cookies())
+    const seen = [await dumpStores(page), cookies, ...consoleTexts, ...urls].join('\n').toLowerCase()
+    let checked = 0
+    for (const secret of [DEMO.pwd, Token, RfToken, fresh]) {
+      for (const form of exposures(secret)) {
+        expect(seen.includes(form.toLowerCase()), `${secret} as ${form}`).toBe(false)
+        checked++
+      }
+    }
+    expect(checked).toBe(28)
+    expect(urls.length).toBeGreaterThan(10)
   })
 })

@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import { inflateSync } from 'node:zlib'
 import { PNG } from 'pngjs'
 import { Icon } from 'vant'
-import { imgURL, imgURLErr } from './images'
+import { imgURL, imgURLErr, vendorImage } from './images'
 import { settings } from './settings'
 import IconSvg from './IconSvg.vue'
 import { symbols } from '@/assets/icons/symbols'
@@ -87,6 +87,22 @@ describe('imgURL', () => {
     ['orvane/logo.png', 'orvane/logo.png'],
     ['a b#1.png', 'a%20b%231.png'],
   ])('takes %s from the vendor folder', (name, path) => expect(imgURL(name)).toBe(settings.imageBase + path))
+
+  it.each([
+    '../../ServiceOut/ChkUser',
+    '..\\..\\x.png',
+    '%2e%2E/%2e/x.png',
+    './../x',
+    '//evil.test/x.png',
+    'http://evil.test/x.png',
+    '?a=1#b',
+  ])('keeps %j inside the vendor folder', (name) => {
+    const url = new URL(vendorImage(name))
+    const base = new URL(settings.imageBase)
+    expect(url.origin).toBe(base.origin)
+    expect(url.pathname.startsWith(base.pathname)).toBe(true)
+    expect(url.search + url.hash).toBe('')
+  })
 
   it.each([
     ['1', 'no.gif'],

@@ -6,9 +6,16 @@ const files = import.meta.glob('@/assets/images/*.{png,gif}', { eager: true, que
 const local = new Map<string, string>()
 for (const [path, url] of Object.entries(files)) local.set(path.slice(path.lastIndexOf('/') + 1), url as string)
 
-/** The vendor folder address of a name; each path segment is encoded, the folders kept. */
+/** A segment the address parser would take as a step up or a stay, in plain or encoded form. */
+const DOTS = /^(\.|%2e){1,2}$/i
+
+/**
+ * The vendor folder address of a name; each path segment is encoded, the folders kept. Steps out
+ * of the folder ("..", ".", empty segments) are dropped: a picture name never leaves the folder.
+ */
 export function vendorImage(name: string): string {
-  return settings.imageBase + name.split('/').map(encodeURIComponent).join('/')
+  const segments = name.split(/[/\\]/).filter((seg) => seg !== '' && !DOTS.test(seg))
+  return settings.imageBase + segments.map(encodeURIComponent).join('/')
 }
 
 /** The local picture of that exact name, else its address in the vendor image folder. */

@@ -1,0 +1,77 @@
+// docs/reliability.md from one run of the reliability journey: the fault matrix and the figures.
+import { writeFileSync } from 'node:fs'
+
+export interface Cell {
+  screen: string
+  fault: string
+  errors: string[]
+  /** How long new values took to show after the fault ended; null when they did not. */
+  recoveredMs: number | null
+  notes: string
+  /** Time allowed beyond two ticks: a slow answer still out when the fault ends. */
+  slack: number
+}
+
+export interface Figures {
+  inFlightAt5s?: number
+  readsAfterLeaving?: number
+}
+
+const verdict = (c: Cell) =>
+  c.errors.length === 0 && c.recoveredMs !== null && c.notes === ''
+    ? `holds (${c.recoveredMs} ms)`
+    : [
+        c.errors.length ? `${c.errors.length} uncaught: ${c.errors[0]!.slice(0, 60)}` : '',
+        c.recoveredMs === null ? 'no new values' : '',
+        c.notes,
+      ]
+        .filter(Boolean)
+        .join('; ')
+
+export function writeReport(file: string, cells: Cell[], f: Figures, full: boolean): void {
+  const screens = [...new Set(cells.map((c) => c.screen))]
+  const faults = [...new Set(cells.map((c) => c.fault))]
+  const at = (s: string, fault: string) => cells.find((c) => c.screen === s && c.fault === fault)
+  const lines = [
+    '# Reliability',
+    '',
+    '<!-- Made by `npm run reliability` (or the reliability journey in `npm test`); not edited by hand. -->',
+    '',
+    `Run of ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC, ${full ? 'full matrix' : 'a representative screen per kind'}.`,
+    '',
+    '## Faults',
+    '',
+    "Each fault lasts a few ticks on the screen's reads; then the service is mended and a value is",
+    'changed. A cell holds when the page had 0 uncaught errors and 0 unhandled rejections and showed',
+    'the new value within two ticks (plus the latency of a slow answer still out). The figure is the',
+    'time the new value took.',
+    '',
+    `| fault | ${screens.join(' | ')} |`,
+    `|---|${screens.map(() => '---').join('|')}|`,
+    ...faults.map(
+      (fault) =>
+        `| ${fault} | ${screens
+          .map((s) => {
+            const c = at(s, fault)
+            return c ? verdict(c) : 'not run'
+          })
+          .join(' | ')} |`,
+    ),
+    '',
+    '## Figures',
+    '',
+    '| what | figure |',
+    '|---|---|',
+    `| requests in flight at once on the detailed screen with 5 s answers (1200 ms ticks) | ${f.inFlightAt5s ?? 'not run'} |`,
+    `| the screen's reads reaching the service in the 10 s after leaving it, with 5 s answers | ${f.readsAfterLeaving ?? 'not run'} |`,
+    '',
+    'The unit and component suites hold the other counts: `src/frame/http/client.property.test.ts`',
+    '(200 random interleavings of requests, expiries, refresh answers and screens left),',
+    '`src/devices/answers.fuzz.test.ts` (every request function, 200 arbitrary answers each, 0 throws),',
+    '`src/devices/screens/shared/commands.test.ts` (every write answer ends in one toast; a double tap',
+    'sends one write), `src/devices/screens/shared/slowAnswers.test.ts` (reads under latency, swipes',
+    'with late answers, leaving with reads out).',
+    '',
+  ]
+  writeFileSync(file, lines.join('\n'))
+}

@@ -1,0 +1,46 @@
+// Every service text the device screen and the settings show, set to each hostile text: each is
+// shown as that text, and none puts an element or a handler into the page.
+import { describe, expect, it, vi } from 'vitest'
+import DeviceDetail from './screens/DeviceDetail.vue'
+import DevSet from './settings/DevSet.vue'
+import { device, mountScreen, tick, useScreenTestLifecycle } from '@tests/support/screenHarness'
+import { HOSTILE, INJECTED } from '@tests/support/hostileTexts'
+
+const service = await vi.hoisted(async () => {
+  const { makeService } = await import('@tests/support/testService')
+  return makeService({})
+})
+vi.mock('@/frame/http/client', async () => (await import('@tests/support/screenMocks')).clientMock(service))
+vi.mock('@/frame/toast', async () => (await import('@tests/support/screenMocks')).toastMock())
+vi.mock('@/frame/dialog', () => ({ confirmDialog: vi.fn(async () => true) }))
+
+useScreenTestLifecycle(service)
+
+/** Every answer of both screens with each of its texts set to `x`. */
+function answerWith(x: string): void {
+  const ok = (data: unknown) => ({ code: 1 as const, data, message: 'ok' })
+  const par = { Description: x, Value: x, Unit: x, FidPar: 11, Remark: x }
+  service.on('getOnOff', () => ok('On'))
+  service.on('GetDevState', () => ok('2'))
+  service.on('GetZtslPar', () => ok([par]))
+  service.on('GetGjsbPar', () => ok([{ JpgFile: x, Value: '1', Description: x }]))
+  service.on('GetDevCurWarm', () => ok([{ ParName: x, WarmTime: x }]))
+  service.on('GetDevInfo', () => ok({ GwSn: x, EmpCode: x, CreateDate: x, Uart: x }))
+  service.on('GetVideoUrl', () => ok(''))
+  service.on('GetSetcsPar', () => ok([{ ClassName: x, Par: [{ ...par, IsWrite: 'Y', IsSwitch: '0', IsWarm: 'N' }] }]))
+}
+
+describe.each(HOSTILE.map((x, i) => [i + 1, x] as const))('hostile text %i', (_n, x) => {
+  it.each([
+    ['the detailed device screen', DeviceDetail, '/device/0/%20/0/Ui'],
+    ['the settings', DevSet, `/devSet/3/${encodeURIComponent(x)}`],
+  ] as const)('shows as text on %s', async (_screen, screen, path) => {
+    answerWith(x)
+    const { w } = await mountScreen(screen, [device(101, '1', { DevName: x })], path)
+    await tick()
+    expect(document.body.querySelectorAll(INJECTED)).toHaveLength(0)
+    expect((window as { __xss?: unknown }).__xss).toBeUndefined()
+    // The markup shows as its characters (labels on the grid are shortened, the rest whole).
+    expect(w.text()).toContain(x.trim())
+  })
+})
