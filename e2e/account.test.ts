@@ -1,6 +1,7 @@
 // The personal centre and the account screens as a user goes through them: WeChat unbinding and
 // binding, the account screen with a refused log-off, a password change and a login with the new
-// one, a sub-user with two devices who sees exactly those, its deletion, and the start-up update check.
+// one, a sub-user with two devices who sees exactly those, its deletion, and the update check at
+// start-up and from About.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO, fillLogin, listReady, toastText } from './support/app'
@@ -21,6 +22,8 @@ const TEXTS = {
     saved: 'Save success！',
     deleted: 'Delete success',
     webOnly: 'Updates can only be installed in the phone app',
+    about: 'About',
+    latest: 'This is the latest version',
   },
   'zh-CN': {
     users: '我的用户',
@@ -36,6 +39,8 @@ const TEXTS = {
     saved: '保存成功！',
     deleted: '删除成功',
     webOnly: '浏览器中不能安装更新，请在手机应用中更新',
+    about: '关于',
+    latest: '当前已是最新版本',
   },
 } as const
 
@@ -170,7 +175,7 @@ describe.each(['en-US', 'zh-CN'] as const)('account in %s', (lang: Lang) => {
     await row.waitFor({ state: 'detached' })
   })
 
-  it('offers a newer version at start-up, says that the browser cannot install it, and nothing for the same version', async () => {
+  it('checks for updates at start-up and from About, with a newer and with the same version', async () => {
     await sim('update', { version: '2.2.51', description: 'v2.2.51', wgtURL: `${webUrl}/app/packages/app.zip` })
     const p = await phones.phone(lang)
     const dialogs: string[] = []
@@ -178,11 +183,26 @@ describe.each(['en-US', 'zh-CN'] as const)('account in %s', (lang: Lang) => {
       dialogs.push(`${d.type()} ${d.message()}`)
       void d.accept()
     })
+    const offered = ['confirm v2.2.51', `alert ${tx.webOnly}`]
     await login(p.page)
-    await expect.poll(() => dialogs).toEqual(['confirm v2.2.51', `alert ${tx.webOnly}`])
+    await expect.poll(() => dialogs).toEqual(offered)
+
+    await centre(p.page)
+    await p.page.locator('.van-cell', { hasText: tx.about }).click()
+    await p.page.locator('.about__version .van-cell__value', { hasText: '2.2.50' }).waitFor()
+    await shot(p.page, `about-${lang}`)
+    dialogs.length = 0
+    await p.page.locator('.about__version').click()
+    await expect.poll(() => dialogs).toEqual(offered)
 
     await sim('update', { version: '2.2.50', Android: 2, apkURL: `${webUrl}/app/packages/app.apk` })
     dialogs.length = 0
+    await p.page.locator('.about__version').click()
+    await expect.poll(() => dialogs).toEqual([`alert ${tx.latest}`])
+
+    // the same version at start-up says nothing
+    dialogs.length = 0
+    await open(p.page, '/home')
     await p.page.reload()
     await listReady(p.page)
     await p.page.waitForTimeout(500)
