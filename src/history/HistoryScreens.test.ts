@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { clearToast, failToast, loading } from '@/frame/toast'
+import { clearLoadingToast, clearToast, failToast, loading } from '@/frame/toast'
 import { formatDate } from '@/frame/widgets/dates'
 import { zhCHS } from '@/lang/zhCHS'
 import { failed, ok } from '@tests/support/testService'
@@ -138,10 +138,11 @@ describe('alarm information', () => {
   it('a refresh closes only the start-up toast; a failed one with a text shows it and keeps the alarms', async () => {
     service.on('GetCurWarm', () => ok([{ DevName: '冷库', Description: '高温', WarmTime: '' }]))
     const { w } = await mountScreen(WarmInfo, LIST, '/warmInfo/3')
-    const closes = vi.mocked(clearToast).mock.calls.length
+    const closing = () => vi.mocked(clearToast).mock.calls.length + vi.mocked(clearLoadingToast).mock.calls.length
+    const closes = closing()
     await vi.advanceTimersByTimeAsync(5000)
     await flushPromises()
-    expect(vi.mocked(clearToast).mock.calls.length).toBe(closes)
+    expect(closing()).toBe(closes)
     service.on('GetCurWarm', () => failed('busy'))
     await vi.advanceTimersByTimeAsync(5000)
     await flushPromises()

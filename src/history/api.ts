@@ -46,6 +46,8 @@ function alarmRecord(r: Record<string, unknown>): AlarmRecord {
 }
 
 const local = () => currentLanguage()
+// a query the user starts goes out even while an earlier one with the same period is still out
+const QUERY = { fresh: true }
 
 export async function getIsGetPar(DevId: Id, FidClass: number): Promise<Answer<RecordedParameter[]>> {
   return decoded(await $Axget('GetIsGetPar', { DevId, FidClass, local: local() }), listOf(recordedParameter))
@@ -58,11 +60,11 @@ export async function getHisData(
   PageIndex: number,
 ): Promise<Answer<HistoryValue[]>> {
   const params = { DevId, InitParId, ...period, PageSize: PAGE_SIZE, PageIndex }
-  return decoded(await $Axget('GetHisData', params), listOf(historyValue))
+  return decoded(await $Axget('GetHisData', params, QUERY), listOf(historyValue))
 }
 
 export async function getHisDataByCurve(InitParId: Id, DevId: Id, period: Period): Promise<Answer<CurvePoint[]>> {
-  return decoded(await $Axget('GetHisDataByCurve', { InitParId, DevId, ...period }), curvePoints)
+  return decoded(await $Axget('GetHisDataByCurve', { InitParId, DevId, ...period }, QUERY), curvePoints)
 }
 
 export async function getHisWarm(
@@ -72,11 +74,12 @@ export async function getHisWarm(
   FidClass: number,
 ): Promise<Answer<AlarmRecord[]>> {
   const params = { DevId, ...period, PageSize: PAGE_SIZE, PageIndex, FidClass, local: local() }
-  return decoded(await $Axget('GetHisWarm', params), listOf(alarmRecord))
+  return decoded(await $Axget('GetHisWarm', params, QUERY), listOf(alarmRecord))
 }
 
-export async function getCurWarm(empId: string): Promise<Answer<AlarmRecord[]>> {
-  return decoded(await $Axget('GetCurWarm', { empId, local: local() }), listOf(alarmRecord))
+/** `fresh` for a pull, which must end even while a tick's read is out. */
+export async function getCurWarm(empId: string, fresh = false): Promise<Answer<AlarmRecord[]>> {
+  return decoded(await $Axget('GetCurWarm', { empId, local: local() }, { fresh }), listOf(alarmRecord))
 }
 
 export async function getHisWarmAllEmp(
@@ -85,5 +88,5 @@ export async function getHisWarmAllEmp(
   PageIndex: number,
 ): Promise<Answer<AlarmRecord[]>> {
   const params = { empId, ...period, PageSize: PAGE_SIZE, PageIndex, local: local() }
-  return decoded(await $Axget('GetHisWarmAllEmp', params), listOf(alarmRecord))
+  return decoded(await $Axget('GetHisWarmAllEmp', params, QUERY), listOf(alarmRecord))
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { clearToast, failToastIf, loading } from '@/frame/toast'
+import { clearLoadingToast, failToastIf, loading } from '@/frame/toast'
 import { zhCHS } from '@/lang/zhCHS'
 import { usePagedQuery, type PageFetch } from './usePagedQuery'
 
@@ -68,7 +68,7 @@ describe('paging', () => {
     const q = usePagedQuery<number>()
     await q.restart(period(3).fetch)
     expect(loading).toHaveBeenCalledWith(zhCHS.message.queryData, false)
-    expect(clearToast).toHaveBeenCalled()
+    expect(clearLoadingToast).toHaveBeenCalled()
   })
 
   it('drops the late answer of a replaced query, first page or later page', async () => {

@@ -1,9 +1,10 @@
 // Paged lists of the history screens: 20 rows a page from page 1, one page at a time; a short or
 // empty page ends the list; a failed page asks for no more until the next new query. Answers of
-// a query that a newer one replaced, or that come after the screen is gone, are dropped.
+// a query that a newer one replaced are dropped; leaving the screen aborts the page in flight.
 import { getCurrentInstance, onUnmounted, ref, shallowRef } from 'vue'
 import { t } from '@/frame/i18n'
-import { clearToast, failToastIf, loading as loadingToast } from '@/frame/toast'
+import { clearLoadingToast, failToastIf, loading as loadingToast } from '@/frame/toast'
+import { useScreenReads } from '@/frame/useScreenReads'
 import type { Answer } from '@/devices/screens/shared/api'
 import { PAGE_SIZE } from './api'
 
@@ -16,6 +17,8 @@ export function usePagedQuery<T>() {
   let pageIndex = 1
   let query = 0
   let fetchPage: PageFetch<T> | null = null
+  // the screen's reads: leaving it aborts the page in flight
+  const reads = useScreenReads()
 
   async function send(PageIndex: number): Promise<void> {
     const mine = query
@@ -26,10 +29,10 @@ export function usePagedQuery<T>() {
     if (a.code !== 1) {
       // loading stays set, so the list asks for nothing more
       if (a.message !== '') failToastIf(a.message)
-      else clearToast()
+      else clearLoadingToast()
       return
     }
-    clearToast()
+    clearLoadingToast()
     finished.value = a.data.length === 0
     rows.value = [...rows.value, ...a.data]
     if (rows.value.length < PageIndex * PAGE_SIZE) finished.value = true
@@ -45,7 +48,7 @@ export function usePagedQuery<T>() {
     pageIndex = 1
     finished.value = true
     loading.value = false
-    return send(1)
+    return reads.run(() => send(1))
   }
 
   /** The list reached its end. */
@@ -53,7 +56,7 @@ export function usePagedQuery<T>() {
     if (finished.value || loading.value || !fetchPage) return Promise.resolve()
     loading.value = true
     pageIndex += 1
-    return send(pageIndex)
+    return reads.run(() => send(pageIndex))
   }
 
   if (getCurrentInstance()) onUnmounted(() => (query += 1))

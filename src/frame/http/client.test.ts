@@ -343,6 +343,18 @@ describe('screen reads', () => {
     expect(await settled(skipped)).toBe(false)
     expect(scope.inFlight).toBe(0)
     expect((await scope.run(() => api.$Axget('A', { n: 3 }))).data).toEqual({ n: '3' })
+    // A read the user asked for again goes out beside the one still out, and gets its own answer.
+    let answerHeld = () => {}
+    server.on('A', (s, res) => {
+      if (s.query.n === '4') answerHeld = () => json(res, { held: true })
+      else json(res, { n: s.query.n })
+    })
+    const held = scope.run(() => api.$Axget('A', { n: 4 }))
+    await vi.waitFor(() => expect(server.seen.filter((x) => x.query.n === '4')).toHaveLength(1))
+    server.on('A', (_s, res) => json(res, { again: true }))
+    expect((await scope.run(() => api.$Axget('A', { n: 4 }, { fresh: true }))).data).toEqual({ again: true })
+    answerHeld()
+    expect((await held).data).toEqual({ held: true })
     // Outside a scope nothing is held back.
     server.on('A', (_s, res) => json(res, { again: true }))
     expect((await Promise.all([api.$Axget('A', { n: 1 }), api.$Axget('A', { n: 1 })])).map((e) => e.code)).toEqual([

@@ -14,6 +14,11 @@ export const POST_TIMEOUT = 15000
 export interface RequestOptions {
   /** The largest answer taken, in bytes; the default suits everything but the device lists. */
   maxBytes?: number
+  /**
+   * Sent even while the same read of the screen is still out: a query or a pull the user asked
+   * for, which must get its own answer (the screen drops the answer it no longer wants).
+   */
+  fresh?: boolean
 }
 
 interface Request {
@@ -23,6 +28,7 @@ interface Request {
   timeout: number
   signal?: AbortSignal
   maxBytes?: number
+  fresh?: boolean
 }
 
 /**
@@ -212,7 +218,7 @@ function send(req: Request): Promise<Envelope> {
   const scope = activeScope()
   if (!scope) return outcome(req).then((o) => o.env)
   const key = `${req.method} ${address(req)}`
-  const signal = scope.claim(key, req.method === 'get')
+  const signal = scope.claim(key, req.method === 'get' && !req.fresh)
   if (!signal) return never()
   return outcome({ ...req, signal }).then((o) => {
     scope.release(key, signal)
