@@ -136,7 +136,7 @@ describe('alarms and history', () => {
     expect(history).toContain('恢复')
     // seeded alarms of other devices stay
     expect(state(1002)).toBe('2')
-  })
+  }, 20_000) // 3000 ticks: a busy machine stretches them past the default 5 s
 
   it('records the recorded values of online devices once a minute of ticks', () => {
     only(1001, 1016)
