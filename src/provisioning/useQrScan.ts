@@ -56,6 +56,7 @@ export function useQrScan(area: Ref<HTMLElement | null>) {
     handled = true
     void announce(scannedText(code.text))
     const s = scanner
+    scanner = null
     if (s) void s.cancel().finally(() => s.close())
     returnSoon()
   }
