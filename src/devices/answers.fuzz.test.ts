@@ -16,6 +16,7 @@ const modules = {
   list: await import('@/devices/list/api'),
   screens: await import('@/devices/screens/shared/api'),
   settings: await import('@/devices/settings/api'),
+  provisioning: await import('@/provisioning/api'),
 }
 
 type Call = (...args: unknown[]) => Promise<Envelope<unknown>>

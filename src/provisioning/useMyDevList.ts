@@ -21,7 +21,7 @@ export function useMyDevList() {
   async function load(): Promise<void> {
     const a = await getMyDevList(empId)
     if (!alive) return
-    if (a.code === 1) rows.value = a.data
+    if (a.code === 1) rows.value = a.data ?? []
     else failToastIf(a.message)
   }
 
