@@ -175,6 +175,16 @@ describe('units', () => {
     expect(list[2].Gjsb).toEqual([])
   })
 
+  it('has units whose own screen choice opens the IO screen, with outputs of their own', async () => {
+    expect((await units(1012)).map((u) => u.Ui)).toEqual(['0', '0', '0', '5', '1,1,6', '9'])
+    const outs = (await get('GetYckzPar', { DevId: 1012, FidClass: 4, local: 'En' })) as ControlOutput[]
+    expect(outs.map((o) => o.Description)).toContain('Lighting circuit')
+    expect(await get('GetYckzPar', { DevId: 1012, FidClass: 1, local: 'En' })).toEqual([])
+    expect(await post('SetYckzPar', { empId: 3, DevId: 1012, OnOff: 1, FidClass: 4 })).toBe(1)
+    const on = (await get('GetYckzPar', { DevId: 1012, FidClass: 4, local: 'En' })) as ControlOutput[]
+    expect(on.every((o) => o.Value === '1')).toBe(true)
+  })
+
   it('switches all online units with a switch, and leaves the others', async () => {
     expect(await post('SetOnOffAll', { empId: 3, DevId: 1011, OnOff: 'Off' })).toBe(1)
     expect((await units(1011)).map((u) => u.DevOnOff)).toEqual(['Off', 'Off', 'Off', 'Uns'])

@@ -239,16 +239,22 @@ export const DEMO_DEVICES: DeviceSeed[] = [
     ui1: '1,1,7',
     kind: 'multi',
     main: outdoorUnit(),
-    units: [1, 2, 3].map((n) =>
-      unit(
-        n,
-        `模块 ${n}`,
-        n === 3 ? '3' : '1',
-        n === 2 ? 'Off' : 'On',
-        '0',
-        indoorUnit({ temp: 12 + n, set: 12, withLoads: true }),
+    units: [
+      ...[1, 2, 3].map((n) =>
+        unit(
+          n,
+          `模块 ${n}`,
+          n === 3 ? '3' : '1',
+          n === 2 ? 'Off' : 'On',
+          '0',
+          indoorUnit({ temp: 12 + n, set: 12, withLoads: true }),
+        ),
       ),
-    ),
+      // Units whose own screen choice opens the IO screen, the detailed one, and one outside the table.
+      unit(4, '辅助 IO', '1', 'No', '5', ioController()),
+      unit(5, '水泵模块', '1', 'On', '1,1,6', waterHeater({ temp: 41, set: 45, remark: '0-80' })),
+      unit(6, '旧模块', '1', 'Off', '9', indoorUnit({ temp: 15, set: 12, withLoads: false })),
+    ],
   },
   {
     id: 1013,

@@ -1,7 +1,7 @@
 // Seeds an empty database with the demo world, and optionally the 10,000-device account.
 import type { Db } from '../db'
 import { ACCOUNTS, DEMO_DEVICES, LARGE_ACCOUNT, OTHER_DEVICES } from './demo'
-import { largeDevices } from './large'
+import { largeDevices, largeMultiUnit } from './large'
 import { PAST_SPAN_MS } from '../store/pastHistory'
 import { DeviceWriter, writeAccount, writeGrants } from './write'
 
@@ -49,7 +49,8 @@ export function seedLarge(db: Db): void {
   db.transaction(() => {
     writeAccount(db, LARGE_ACCOUNT)
     const writer = new DeviceWriter(db)
-    largeDevices().forEach((d, i) => writer.write(d, LARGE_ACCOUNT.id, i, LARGE_ACCOUNT.empCode))
+    const devices = [...largeDevices(), largeMultiUnit()]
+    devices.forEach((d, i) => writer.write(d, LARGE_ACCOUNT.id, i, LARGE_ACCOUNT.empCode))
   })()
 }
 

@@ -45,3 +45,40 @@ export function largeDevices(count = 10_000): DeviceSeed[] {
   }
   return out
 }
+
+/** The benchmark account's multi-unit device: a main unit and 64 units of two values and two loads. */
+export const LARGE_MULTI_ID = 120_001
+
+export function largeMultiUnit(units = 64): DeviceSeed {
+  const body = (temp: number): DeviceSeed['main'] => ({
+    pars: [
+      { key: 'temp', zh: '回风温度', en: 'Return air', value: temp, unit: '℃' },
+      { key: 'set', zh: '设定温度', en: 'Set temp', value: 24, unit: '℃', write: true, min: 16, max: 30 },
+    ],
+    equip: [
+      { jpg: 'cool', zh: '制冷', en: 'Cooling', value: '1' },
+      { jpg: 'fan', zh: '内风机', en: 'Indoor fan', value: '1' },
+    ],
+  })
+  return {
+    id: LARGE_MULTI_ID,
+    name: '压测多联机 64',
+    gwsn: 'BN0000999999',
+    state: '1',
+    onoff: 'On',
+    ui: '3',
+    ui0: '1',
+    ui1: '0',
+    kind: 'multi',
+    still: true,
+    main: body(30),
+    units: Array.from({ length: units }, (_, i) => ({
+      fidClass: i + 1,
+      name: `室内机 ${i + 1}`,
+      state: '1' as const,
+      onoff: i % 2 ? 'Off' : 'On',
+      ui: '0',
+      ...body(20 + (i % 10)),
+    })),
+  }
+}
