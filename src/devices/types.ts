@@ -82,3 +82,42 @@ export interface SettingGroup {
   ClassName: string
   Par: SettingParameter[]
 }
+
+/** One unit of a multi-unit device, as the unit list sends it. */
+export interface UnitSummary {
+  FidClass: number
+  ClassName: string
+  /** The unit's state code, with the codes of a device's `devState`; kept as text. */
+  devState: string
+  DevOnOff: string
+  /** The unit's screen choice; "0" means the device's `Ui1`. */
+  Ui: string
+  Ztsl: StateParameter[]
+  Gjsb: EquipmentState[]
+  /** The first state value's name and id, which the multi-sensor screen's records entry passes on. */
+  Description: string
+  FidPar: string | number
+}
+
+/** A switchable output of an IO controller. */
+export interface ControlOutput {
+  FidPar: string | number
+  Description: string
+  /** "1" on, anything else off. */
+  Value: string
+  JpgFile: string
+}
+
+/** The display name of an input or output; other fields go back unchanged on a save. */
+export interface IoDisplayName {
+  ParName: string
+  ParDisplay: string
+  [field: string]: unknown
+}
+
+/** The display name of a sensor unit; other fields go back unchanged on a save. */
+export interface UnitDisplayName {
+  ClassName: string
+  ClassDisplay: string
+  [field: string]: unknown
+}

@@ -9,14 +9,14 @@ import { replies } from './screenReplies'
 export const screenService = () => makeService(replies)
 
 interface Answers {
-  answer(method: 'get' | 'post', name: string, params?: Params): Promise<Envelope>
+  answer(method: 'get' | 'post', name: string, params?: Params, timeout?: number): Promise<Envelope>
 }
 
 /** The request layer, answered by a test service. */
 export function clientMock(service: Answers) {
   return {
     $Axget: (name: string, params?: Params) => service.answer('get', name, params),
-    $Axpost: (name: string, params?: Params) => service.answer('post', name, params),
+    $Axpost: (name: string, params?: Params, timeout?: number) => service.answer('post', name, params, timeout),
   }
 }
 

@@ -6,6 +6,8 @@ export interface Sent {
   method: 'get' | 'post'
   name: string
   params: Params
+  /** A time-out the caller gave instead of the usual one. */
+  timeout?: number
 }
 
 export type Reply = (params: Params) => Envelope | Promise<Envelope>
@@ -36,8 +38,8 @@ export function makeService(defaults: Record<string, Reply>) {
       sent.length = 0
       replies = { ...defaults }
     },
-    async answer(method: 'get' | 'post', name: string, params: Params = {}): Promise<Envelope> {
-      sent.push({ method, name, params: { ...params } })
+    async answer(method: 'get' | 'post', name: string, params: Params = {}, timeout?: number): Promise<Envelope> {
+      sent.push({ method, name, params: { ...params }, ...(timeout === undefined ? {} : { timeout }) })
       const reply = replies[name]
       return reply ? reply(params) : failed('no reply for ' + name)
     },

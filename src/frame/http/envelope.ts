@@ -13,7 +13,8 @@ export interface Envelope<T = unknown> {
   response?: FailedAnswer
 }
 
-export type Params = Record<string, string | number>
+/** Request parameters: flat values, and lists of records in a POST body (name lists). */
+export type Params = Record<string, string | number | readonly object[]>
 
 export function ok<T>(data: T): Envelope<T> {
   return { code: 1, data, message: 'ok' }

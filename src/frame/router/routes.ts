@@ -79,6 +79,36 @@ export const routes: RouteRecordRaw[] = [
     meta: { title: DEVICE_TITLE },
   },
   {
+    path: '/devices2',
+    name: 'devices2',
+    component: () => import('@/devices/screens/DeviceMultiUnitPlain.vue'),
+    meta: { title: DEVICE_TITLE },
+  },
+  {
+    path: '/devices3',
+    name: 'devices3',
+    component: () => import('@/devices/screens/DeviceMultiUnit.vue'),
+    meta: { title: DEVICE_TITLE },
+  },
+  {
+    path: '/device4',
+    name: 'device4',
+    component: () => import('@/devices/screens/DeviceUnitColumn.vue'),
+    meta: { title: DEVICE_TITLE },
+  },
+  {
+    path: '/device5/:FidClass/:ClassName/:From',
+    name: 'device5',
+    component: () => import('@/devices/screens/DeviceIo.vue'),
+    meta: { title: DEVICE_TITLE },
+  },
+  {
+    path: '/device8',
+    name: 'device8',
+    component: () => import('@/devices/screens/DeviceSensors.vue'),
+    meta: { title: DEVICE_TITLE },
+  },
+  {
     path: '/devSet/:FidClass/:ClassName',
     name: 'devSet',
     component: () => import('@/devices/settings/DevSet.vue'),

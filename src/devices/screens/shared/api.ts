@@ -6,14 +6,25 @@ import { isRecord, list, num, SCREEN_ROWS, text, textOrNumber } from '@/frame/de
 import { currentLanguage } from '@/frame/i18n'
 import { serviceUrl } from '@/frame/settings'
 import type {
+  ControlOutput,
   DevInfo,
   EquipmentState,
+  IoDisplayName,
   ParameterChoice,
   PresentAlarm,
   QuickParameter,
   StateParameter,
+  UnitDisplayName,
+  UnitSummary,
 } from '@/devices/types'
-import { equipmentState, stateParameter } from '@/devices/decoders'
+import {
+  controlOutput,
+  equipmentState,
+  ioDisplayName,
+  stateParameter,
+  unitDisplayName,
+  unitSummary,
+} from '@/devices/decoders'
 
 export type Id = string | number
 
@@ -55,20 +66,23 @@ const listOf =
 
 const local = () => currentLanguage()
 
+/** The unit parameter; screens that ask for the device as a whole leave it out. */
+const unit = (FidClass: number | undefined): { FidClass?: number } => (FidClass === undefined ? {} : { FidClass })
+
 export async function getDevInfo(DevId: Id): Promise<Answer<DevInfo>> {
   return decoded(await $Axget('GetDevInfo', { DevId }), devInfo)
 }
 
-export async function getDevState(DevId: Id, FidClass: number): Promise<Answer<string>> {
-  return decoded(await $Axget('GetDevState', { DevId, FidClass }), text)
+export async function getDevState(DevId: Id, FidClass?: number): Promise<Answer<string>> {
+  return decoded(await $Axget('GetDevState', { DevId, ...unit(FidClass) }), text)
 }
 
-export async function getDevCurWarm(DevId: Id, FidClass: number): Promise<Answer<PresentAlarm[]>> {
-  return decoded(await $Axget('GetDevCurWarm', { DevId, FidClass, local: local() }), listOf(presentAlarm))
+export async function getDevCurWarm(DevId: Id, FidClass?: number): Promise<Answer<PresentAlarm[]>> {
+  return decoded(await $Axget('GetDevCurWarm', { DevId, ...unit(FidClass), local: local() }), listOf(presentAlarm))
 }
 
-export async function getZtslPar(DevId: Id, FidClass: number): Promise<Answer<StateParameter[]>> {
-  return decoded(await $Axget('GetZtslPar', { DevId, FidClass, local: local() }), listOf(stateParameter))
+export async function getZtslPar(DevId: Id, FidClass?: number): Promise<Answer<StateParameter[]>> {
+  return decoded(await $Axget('GetZtslPar', { DevId, ...unit(FidClass), local: local() }), listOf(stateParameter))
 }
 
 /** The gauge screens' state values; `GroupCount` 1 or 2 fixes which rows come where. */
@@ -76,16 +90,16 @@ export async function getZtslGjcs2(DevId: Id, FidClass: number, GroupCount: 1 | 
   return decoded(await $Axget('GetZtslGjcs2', { DevId, FidClass, GroupCount, local: local() }), listOf(stateParameter))
 }
 
-export async function getGjsbPar(DevId: Id, FidClass: number): Promise<Answer<EquipmentState[]>> {
-  return decoded(await $Axget('GetGjsbPar', { DevId, FidClass, local: local() }), listOf(equipmentState))
+export async function getGjsbPar(DevId: Id, FidClass?: number): Promise<Answer<EquipmentState[]>> {
+  return decoded(await $Axget('GetGjsbPar', { DevId, ...unit(FidClass), local: local() }), listOf(equipmentState))
 }
 
 export async function getAppCsPar(DevId: Id, FidClass: number): Promise<Answer<QuickParameter[]>> {
   return decoded(await $Axget('GetAppCsPar', { DevId, FidClass, local: local() }), listOf(quickParameter))
 }
 
-export async function getOnOff(DevId: Id, FidClass: number): Promise<Answer<string>> {
-  return decoded(await $Axget('getOnOff', { DevId, FidClass }), text)
+export async function getOnOff(DevId: Id, FidClass?: number): Promise<Answer<string>> {
+  return decoded(await $Axget('getOnOff', { DevId, ...unit(FidClass) }), text)
 }
 
 /** How many parameters have recorded history; null when the answer holds no list. */
@@ -95,8 +109,8 @@ export async function getIsGetPar(DevId: Id, FidClass: number): Promise<Answer<n
   )
 }
 
-export async function getVideoUrl(DevId: Id, FidClass: number): Promise<Answer<string>> {
-  return decoded(await $Axget('GetVideoUrl', { DevId, FidClass }), text)
+export async function getVideoUrl(DevId: Id, FidClass?: number): Promise<Answer<string>> {
+  return decoded(await $Axget('GetVideoUrl', { DevId, ...unit(FidClass) }), text)
 }
 
 export async function setOnOff(
@@ -145,4 +159,44 @@ export async function sendInfrCodeLib(empId: string, DevId: Id, Type: CodeLibTyp
 /** The infrared switch; answered like the switch command. */
 export async function sendInfrOnOff(empId: string, DevId: Id, OnOff: 'On' | 'Off'): Promise<Answer<number>> {
   return decoded(await $Axpost('SendInfrOnOff', { empId, DevId, OnOff }), commandNumber)
+}
+
+// Multi-unit, IO and multi-sensor devices.
+
+/** Commands on all units or outputs at once: twice the usual POST time-out. */
+export const ALL_TIMEOUT = 30000
+
+/** The unit list; `count` is the screen's own figure (4, 5 or 10). */
+export async function getDevHomePar(DevId: Id, count: number): Promise<Answer<UnitSummary[]>> {
+  return decoded(await $Axget('GetDevHomePar', { DevId, local: local(), count }), listOf(unitSummary))
+}
+
+export async function setOnOffAll(empId: string, DevId: Id, OnOff: 'On' | 'Off'): Promise<Answer<number>> {
+  return decoded(await $Axpost('SetOnOffAll', { empId, DevId, OnOff }, ALL_TIMEOUT), commandNumber)
+}
+
+export async function getYckzPar(DevId: Id, FidClass: number): Promise<Answer<ControlOutput[]>> {
+  return decoded(await $Axget('GetYckzPar', { DevId, FidClass, local: local() }), listOf(controlOutput))
+}
+
+/** All outputs on (1) or off (0): a number, unlike the texts of the unit switch. */
+export async function setYckzPar(empId: string, DevId: Id, OnOff: 0 | 1, FidClass: number): Promise<Answer<number>> {
+  return decoded(await $Axpost('SetYckzPar', { empId, DevId, OnOff, FidClass }, ALL_TIMEOUT), commandNumber)
+}
+
+export async function getDevParDisplay(DevId: Id): Promise<Answer<IoDisplayName[]>> {
+  return decoded(await $Axget('getDevParDisplay', { DevId, local: local() }), listOf(ioDisplayName))
+}
+
+/** Saves the whole list; answered like a write ("1" saved, "0" no permission, "2" failed). */
+export async function updDevParDisplayLst(DevId: Id, lst: IoDisplayName[]): Promise<Answer<string>> {
+  return decoded(await $Axpost('UpdDevParDisplayLst', { DevId, lst }), text)
+}
+
+export async function getDevClassDisplay(DevId: Id): Promise<Answer<UnitDisplayName[]>> {
+  return decoded(await $Axget('getDevClassDisplay', { DevId }), listOf(unitDisplayName))
+}
+
+export async function updDevClassDisplayLst(DevId: Id, lst: UnitDisplayName[]): Promise<Answer<string>> {
+  return decoded(await $Axpost('UpdDevClassDisplayLst', { DevId, lst }), text)
 }

@@ -22,24 +22,36 @@ export function actionWord(OnOff: OnOff): string {
 /**
  * The toast of a switch answer: 1 done, 0 no permission, 2 failed. A failed request shows its
  * text; one without a text (a 204, a failed token refresh) and any other result show the failure.
+ * `word` is the action word ("On", "Off", or "All On" / "All Off" for all units or outputs).
  */
-export function showSwitchResult(a: Answer<number>, OnOff: OnOff): void {
-  const word = actionWord(OnOff)
+export function showSwitchResult(a: Answer<number>, word: string): void {
   if (a.code !== 1 && a.message !== '') failToast(a.message)
   else if (a.code === 1 && a.data === 1) successToast(word + t('device.Ok'))
   else if (a.code === 1 && a.data === 0) toast(t('device.permission'))
   else toast(word + t('device.fail'))
 }
 
+export interface SwitchAsk {
+  /** The action word of the dialog and the result (default: "On" or "Off"). */
+  word?: string
+  /** The dialog's title; the single switches ask without one. */
+  title?: string
+}
+
 /**
- * Asks, then sends. `send` is the screen's own switch request (`SetOnOff`, or the infrared one).
- * Resolves false when the user cancelled.
+ * Asks, then sends. `send` is the screen's own switch request (`SetOnOff`, the infrared one, or a
+ * switch of all units or outputs). Resolves false when the user cancelled.
  */
-export async function switchCommand(OnOff: OnOff, send: (OnOff: OnOff) => Promise<Answer<number>>): Promise<boolean> {
-  const word = actionWord(OnOff)
+export async function switchCommand(
+  OnOff: OnOff,
+  send: (OnOff: OnOff) => Promise<Answer<number>>,
+  ask: SwitchAsk = {},
+): Promise<boolean> {
+  const word = ask.word ?? actionWord(OnOff)
+  const message = t('device.msgOnoff1') + word + t('device.msgOnoff2')
   const done = await exclusive('switch', async () => {
-    if (!(await confirmDialog(t('device.msgOnoff1') + word + t('device.msgOnoff2')))) return false
-    showSwitchResult(await send(OnOff), OnOff)
+    if (!(await (ask.title === undefined ? confirmDialog(message) : confirmDialog(message, ask.title)))) return false
+    showSwitchResult(await send(OnOff), word)
     return true
   })
   return done === true

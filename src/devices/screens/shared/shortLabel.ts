@@ -22,3 +22,9 @@ export function shortLabel(label: string | null | undefined, isEn: boolean): str
       .join('') + '...'
   )
 }
+
+/** A text of more than `max` characters as its first `max` and "...". */
+export function cutText(value: string, max = 10): string {
+  const chars = Array.from(value)
+  return chars.length > max ? chars.slice(0, max).join('') + '...' : value
+}

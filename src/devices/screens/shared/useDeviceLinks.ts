@@ -3,6 +3,7 @@ import { useRouter } from 'vue-router'
 import type { MessageKey } from '@/frame/i18n'
 import { openScreen } from '@/frame/navigation'
 import type { DeviceScreenState } from './useDeviceScreen'
+import { segment } from './unitNavigation'
 
 type Segment = string | number
 
@@ -17,9 +18,6 @@ export const LINK_ENTRIES: readonly { event: LinkEntry; icon: string; label: Mes
   { event: 'set', icon: 'shebeiguanli', label: 'device.navDevSet' },
 ]
 
-// Route segments cannot be empty; a blank stands for "none", as for ClassName.
-const segment = (v: Segment) => (String(v) === '' ? ' ' : v)
-
 export function useDeviceLinks(s: DeviceScreenState) {
   const router = useRouter()
 
@@ -33,16 +31,15 @@ export function useDeviceLinks(s: DeviceScreenState) {
     openDevSet: () => open('devSet', unit()),
     openHistoryWarn: () => open('historyWarn', unit()),
     openHistoryCurve: () => open('historyCurve', unit()),
-    /** Records of the first state value; without one there is nothing to show. */
-    openHistoryData(): void {
-      const first = s.wdStates[0]
-      if (first) open('historyData', { ParDesp: first.Description, FidPar: first.FidPar, ...unit() })
+    /** Records of the first state value (or of the row given); without one there is nothing to show. */
+    openHistoryData(row: { Description: string; FidPar: Segment } | undefined = s.wdStates[0]): void {
+      if (row) open('historyData', { ParDesp: row.Description, FidPar: row.FidPar, ...unit() })
     },
   }
   const byEntry: Record<LinkEntry, () => void> = {
     warn: links.openHistoryWarn,
     curve: links.openHistoryCurve,
-    data: links.openHistoryData,
+    data: () => links.openHistoryData(),
     set: links.openDevSet,
   }
   return { ...links, openEntry: (entry: LinkEntry) => byEntry[entry]() }

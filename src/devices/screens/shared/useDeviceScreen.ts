@@ -94,12 +94,18 @@ export interface DeviceScreenState {
 /** Hands an answer to `done` only while the screen still shows the device and unit it was asked for. */
 export type ApplyAnswer = <T>(request: Promise<api.Answer<T>>, done: (a: api.Answer<T>) => void) => void
 
+/** A list of operations, or a rule that picks it from the state each time it is run. */
+export type Operations<X extends string = never> =
+  readonly (DeviceOperation | X)[] | ((state: DeviceScreenState) => readonly (DeviceOperation | X)[])
+
 export interface DeviceScreenOptions<X extends string = never> {
   /** The screen's own kind, the initial `Ui` ("1" on `device`). */
   kind: string
-  startup: readonly (DeviceOperation | X)[]
-  pull: readonly (DeviceOperation | X)[]
-  tick?: readonly (DeviceOperation | X)[]
+  startup: Operations<X>
+  pull: Operations<X>
+  tick?: Operations<X>
+  /** Operations that ask for the device as a whole: sent without `FidClass`. */
+  whole?: readonly DeviceOperation[]
   /** Whether a swipe may leave the shown device for its neighbour. */
   swipeGuard(state: DeviceScreenState, neighbour: DeviceSummary): boolean
   /** Read `From`, `FidClass` and `ClassName` from the route (default true). */
@@ -125,7 +131,7 @@ export interface DeviceScreenOptions<X extends string = never> {
 export interface DeviceScreen<X extends string = never> {
   state: DeviceScreenState
   ctx: DeviceContext
-  run(ops: readonly (DeviceOperation | X)[]): void
+  run(ops: Operations<X>): void
   /** Pull-to-refresh: the refresh list, and the spinner ends at once. */
   refresh(): void
   /** +1 the next device, -1 the previous one; nothing when the guard or the bounds say no. */
@@ -143,6 +149,9 @@ const NO_INFO: DevInfo = { GwSn: '', EmpCode: '', CreateDate: '', Uart: '' }
 export function useDeviceScreen<X extends string = never>(opts: DeviceScreenOptions<X>): DeviceScreen<X> {
   const route = opts.route === false ? null : useRoute()
   const follow = opts.followInList !== false
+  const wholeOps = new Set(opts.whole ?? [])
+  /** The unit an operation asks for: none for the whole device. */
+  const fid = (op: DeviceOperation) => (wholeOps.has(op) ? undefined : s.FidClass)
   const ctx = useDeviceContext()
   const s = shallowReactive<DeviceScreenState>({
     DevId: '',
@@ -202,13 +211,13 @@ export function useDeviceScreen<X extends string = never>(opts: DeviceScreenOpti
         if (a.code === 1) s.DevInfo = a.data
       }),
     getDevState: () =>
-      apply(api.getDevState(s.DevId, s.FidClass), (a) => {
+      apply(api.getDevState(s.DevId, fid('getDevState')), (a) => {
         if (a.code !== 1) return
         s.devState = a.data
         if (follow) ctx.patchCurrent({ devState: a.data })
       }),
     getOnOff: () =>
-      apply(api.getOnOff(s.DevId, s.FidClass), (a) => {
+      apply(api.getOnOff(s.DevId, fid('getOnOff')), (a) => {
         if (a.code !== 1) {
           if (follow) clearLoadingToast()
           return
@@ -216,16 +225,18 @@ export function useDeviceScreen<X extends string = never>(opts: DeviceScreenOpti
         s.DevOnOff = a.data
         if (follow) ctx.patchCurrent({ DevOnOff: a.data })
       }),
-    GetCurWarm: () => listAnswer(api.getDevCurWarm(s.DevId, s.FidClass), (rows) => (s.jgStates = rows)),
+    GetCurWarm: () => listAnswer(api.getDevCurWarm(s.DevId, fid('GetCurWarm')), (rows) => (s.jgStates = rows)),
     getZtslPar: () =>
       listAnswer(
-        opts.groupCount ? api.getZtslGjcs2(s.DevId, s.FidClass, opts.groupCount) : api.getZtslPar(s.DevId, s.FidClass),
+        opts.groupCount
+          ? api.getZtslGjcs2(s.DevId, s.FidClass, opts.groupCount)
+          : api.getZtslPar(s.DevId, fid('getZtslPar')),
         (rows) => {
           s.wdStates = rows
           opts.onStates?.(rows, s)
         },
       ),
-    getGjsbPar: () => listAnswer(api.getGjsbPar(s.DevId, s.FidClass), (rows) => (s.sbStates = rows)),
+    getGjsbPar: () => listAnswer(api.getGjsbPar(s.DevId, fid('getGjsbPar')), (rows) => (s.sbStates = rows)),
     GetAppCsPar: () => listAnswer(api.getAppCsPar(s.DevId, s.FidClass), (rows) => (s.appCs = rows)),
     getIsGetPar: () =>
       apply(api.getIsGetPar(s.DevId, s.FidClass), (a) => {
@@ -233,7 +244,7 @@ export function useDeviceScreen<X extends string = never>(opts: DeviceScreenOpti
         if (opts.isGetPar === 'answer' || a.data > 0) s.IsGetPar = true
       }),
     GetVideoUrl: () =>
-      apply(api.getVideoUrl(s.DevId, s.FidClass), (a) => {
+      apply(api.getVideoUrl(s.DevId, fid('GetVideoUrl')), (a) => {
         if (a.code === 1) s.videoUrl = a.data
         else failToastIf(a.message)
       }),
@@ -241,7 +252,8 @@ export function useDeviceScreen<X extends string = never>(opts: DeviceScreenOpti
   }
   const extra = (opts.extra ?? {}) as Record<string, (state: DeviceScreenState, apply: ApplyAnswer) => void>
 
-  function run(list: readonly (DeviceOperation | X)[]): void {
+  function run(given: Operations<X>): void {
+    const list = typeof given === 'function' ? given(s) : given
     reads.run(() => {
       for (const name of list) {
         if (Object.hasOwn(ops, name)) ops[name as DeviceOperation]()
