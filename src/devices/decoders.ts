@@ -1,5 +1,5 @@
 // Decoders of the device shapes that the lists and the device screens both receive.
-import { list, num, text, textOrNumber } from '@/frame/decode'
+import { list, num, SCREEN_ROWS, text, textOrNumber } from '@/frame/decode'
 import type {
   ControlOutput,
   DeviceSummary,
@@ -46,8 +46,8 @@ export function unitSummary(r: Row): UnitSummary {
     devState: text(r.devState),
     DevOnOff: text(r.DevOnOff),
     Ui: text(r.Ui),
-    Ztsl: list(r.Ztsl, stateParameter),
-    Gjsb: list(r.Gjsb, equipmentState),
+    Ztsl: list(r.Ztsl, stateParameter, SCREEN_ROWS),
+    Gjsb: list(r.Gjsb, equipmentState, SCREEN_ROWS),
     Description: text(r.Description),
     FidPar: textOrNumber(r.FidPar),
   }

@@ -4,7 +4,7 @@
 import { shallowRef } from 'vue'
 import { useRouter } from 'vue-router'
 import { t } from '@/frame/i18n'
-import { failToastIf } from '@/frame/toast'
+import { clearLoadingToast, failToastIf } from '@/frame/toast'
 import { openScreen } from '@/frame/navigation'
 import type { UnitSummary } from '@/devices/types'
 import { getDevHomePar, setOnOff, setOnOffAll } from './api'
@@ -50,8 +50,11 @@ export function useMultiUnit(opts: MultiUnitOptions) {
         const report = opening
         opening = false
         apply(getDevHomePar(state.DevId, opts.count), (a) => {
-          if (a.code === 1) units.value = a.data
-          else if (report) failToastIf(a.message)
+          if (a.code === 1) {
+            units.value = a.data
+            // A loading toast still showing goes; a result toast keeps its time.
+            clearLoadingToast()
+          } else if (report) failToastIf(a.message)
         })
       },
     },
