@@ -55,12 +55,14 @@ describe.each(['zh-CN', 'en-US'] as const)('multi-unit screens in %s', (lang) =>
     await page.waitForURL(/#\/device1\/1\/101%20%E4%BC%9A%E8%AE%AE%E5%AE%A4\/1\/Ui1$/)
     await page.locator('.device-bar .van-nav-bar__title', { hasText: `101 会议室-${MULTI.name}` }).waitFor()
     await page.waitForTimeout(1500)
-    const unitReads = (await requestsSince(since)).filter(
-      (r) => r.name !== 'GetDevInfo' && r.name !== 'WriteDevByParId',
-    )
+    // A tick of this screen may still have gone out just before the tap; the unit's screen starts
+    // with its first read for unit 1, and from then on every read names the unit (the picture's
+    // parameter is spelled "Fidclass").
+    const log = await requestsSince(since)
+    const fid = (r: (typeof log)[number]) => String(r.params.FidClass ?? r.params.Fidclass)
+    const unitReads = log.slice(log.findIndex((r) => fid(r) === '1')).filter((r) => r.name !== 'GetDevInfo')
     expect(unitReads.length).toBeGreaterThan(5)
-    // Every read names the unit (the picture's parameter is spelled "Fidclass").
-    expect(unitReads.filter((r) => String(r.params.FidClass ?? r.params.Fidclass) !== '1')).toEqual([])
+    expect(unitReads.filter((r) => fid(r) !== '1')).toEqual([])
     await page.goBack()
     await page.waitForURL(MULTI.url)
 
