@@ -18,6 +18,7 @@ import MySet from './MySet.vue'
 import UserInfo from './UserInfo.vue'
 import PwdScreen from './PwdScreen.vue'
 import MySetWeixin from './MySetWeixin.vue'
+import MyUser from './MyUser.vue'
 import { pwdFormError } from './usePwd'
 import { bindingStatus } from './useWeixin'
 import { EMPTY_ACCOUNT } from './api'
@@ -149,6 +150,19 @@ describe('personal centre', () => {
 })
 
 describe('account screen', () => {
+  it.each([
+    ['/userInfo', UserInfo],
+    ['/myuser', MyUser],
+  ] as const)(
+    '%s goes back to the personal centre of the stored account, not through the history',
+    async (path, screen) => {
+      const w = await open(screen, path)
+      await w.find('.van-nav-bar__left').trigger('click')
+      await flushPromises()
+      expect(router.currentRoute.value.path).toBe('/mySet/3')
+    },
+  )
+
   it('opens no parent dialog for an account under the system', async () => {
     service.on('GetUserInfo', () => ok({ ...RECORD, ParentEmpCode: 'SYS' }))
     const w = await open(UserInfo, '/userInfo')
