@@ -7,7 +7,10 @@ import { mountScreen, unmountScreen, useScreenTestLifecycle } from '@tests/suppo
 
 useScreenTestLifecycle({ reset() {} })
 
-/** The network as the probe meets it: each request waits until the test answers or refuses it. */
+/**
+ * The network as the probe meets it: each request waits until the test answers or refuses it,
+ * and, like the phone's HTTP stack, does not stop when its signal aborts.
+ */
 let asked: { signal: AbortSignal; answer: () => void; refuse: () => void }[] = []
 beforeEach(() => {
   asked = []
@@ -17,7 +20,6 @@ beforeEach(() => {
       (_url: string, init: RequestInit) =>
         new Promise((resolve, reject) => {
           const signal = init.signal as AbortSignal
-          signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
           asked.push({ signal, answer: () => resolve(new Response('')), refuse: () => reject(new TypeError('Failed')) })
         }),
     ),

@@ -14,8 +14,10 @@ export async function gatewayAnswers(url: string, signal: AbortSignal): Promise<
   const stop = () => ask.abort()
   const limit = setTimeout(stop, PROBE_TIMEOUT)
   signal.addEventListener('abort', stop)
+  // On the phone fetch goes through the platform's HTTP stack, which may not heed the signal.
+  const given = new Promise<never>((_, reject) => ask.signal.addEventListener('abort', () => reject(ask.signal.reason)))
   try {
-    await fetch(url, { mode: 'no-cors', cache: 'no-store', signal: ask.signal })
+    await Promise.race([fetch(url, { mode: 'no-cors', cache: 'no-store', signal: ask.signal }), given])
     return true
   } catch {
     return false

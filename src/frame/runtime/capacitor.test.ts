@@ -1,5 +1,6 @@
 // The phone runtime against stand-ins of its plugins: what each call asks of the platform.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createMemoryHistory, createRouter } from 'vue-router'
 
 const fake = vi.hoisted(() => {
   type Listener = (event: unknown) => void
@@ -112,6 +113,33 @@ describe('phone runtime', () => {
     expect(handler).toHaveBeenCalledTimes(1)
     rt.quit()
     expect(fake.app.exitApp).toHaveBeenCalled()
+  })
+
+  it('carries the back-button rule: installed once after the ready wait, quitting on the lists, one step back elsewhere', async () => {
+    vi.useFakeTimers()
+    const rt = await phone()
+    const { bindRouter } = await import('../navigation')
+    const { installBackButtonRule } = await import('../backButton')
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: [{ path: '/:any(.*)*', component: { render: () => null } }],
+    })
+    bindRouter(router)
+    await router.push('/home')
+    await router.push('/device/0/%20/0/Ui')
+    installBackButtonRule()
+    installBackButtonRule()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fake.app.addListener).not.toHaveBeenCalled()
+    rt.markReady()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fake.app.addListener).toHaveBeenCalledTimes(1)
+    const back = vi.spyOn(router, 'back')
+    fake.emit('backButton', { canGoBack: true })
+    expect([back.mock.calls.length, fake.app.exitApp.mock.calls.length]).toEqual([1, 0])
+    await router.push('/homeCard')
+    fake.emit('backButton', { canGoBack: true })
+    expect([back.mock.calls.length, fake.app.exitApp.mock.calls.length]).toEqual([1, 1])
   })
 
   it('shows native dialogs and toasts, opens addresses in the system and names the system', async () => {
