@@ -80,6 +80,8 @@ describe.each(['zh-CN', 'en-US'] as const)('history and alarms in %s', (lang: La
     await quick(page, 1)
     await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
     const names = await legend.allInnerTexts()
+    await page.waitForTimeout(400)
+    await shot(page, `history-curve-week-${lang}`)
     const box = (await page.locator('.history-curve__chart .u-over').boundingBox())!
     const cdp = await fingerDown(page, box.x + box.width / 2, box.y + box.height / 2)
     const tip = page.locator('.curve-chart__tip')

@@ -56,4 +56,23 @@ describe('time axis', () => {
       { label: 'b', values: [null, 20, 30] },
     ])
   })
+
+  it('keeps the times of parameters recorded together', () => {
+    const rows = (v: number) => [
+      { GetTime: '2025-03-07 09:00', Val: v },
+      { GetTime: '2025-03-07 09:10', Val: v + 1 },
+    ]
+    expect(
+      curveData([
+        { Description: 'a', rows: rows(1) },
+        { Description: 'b', rows: rows(5) },
+      ]),
+    ).toEqual({
+      times: ['2025-03-07 09:00', '2025-03-07 09:10'],
+      series: [
+        { label: 'a', values: [1, 2] },
+        { label: 'b', values: [5, 6] },
+      ],
+    })
+  })
 })

@@ -17,6 +17,19 @@ type Row = CurveBlock['rows'][number]
 
 const inOrder = (rows: Row[]) => rows.every((r, i) => i === 0 || rows[i - 1].GetTime <= r.GetTime)
 
+/** The blocks' times when every block was recorded at the same times (the usual case). */
+function sharedTimes(lists: Row[][]): string[] | undefined {
+  const first = lists[0]
+  if (!first) return undefined
+  for (const l of lists) {
+    if (l.length !== first.length) return undefined
+    for (let i = 0; i < l.length; i++) if (l[i].GetTime !== first[i].GetTime) return undefined
+  }
+  const times = first.map((r) => r.GetTime)
+  for (let i = 1; i < times.length; i++) if (times[i - 1] >= times[i]) return undefined
+  return times
+}
+
 /**
  * One series per block, in block order; every block's values placed on the shared positions.
  * The service sends each block oldest first, so the blocks are merged rather than sorted.
@@ -25,6 +38,13 @@ export function curveData(blocks: CurveBlock[]): CurveData {
   const lists = blocks.map((b) =>
     inOrder(b.rows) ? b.rows : [...b.rows].sort((x, y) => (x.GetTime < y.GetTime ? -1 : x.GetTime > y.GetTime ? 1 : 0)),
   )
+  const shared = sharedTimes(lists)
+  if (shared) {
+    return {
+      times: shared,
+      series: blocks.map((b, k) => ({ label: b.Description, values: lists[k].map((r) => r.Val) })),
+    }
+  }
   const heads = lists.map(() => 0)
   const times: string[] = []
   const values: (number | null)[][] = lists.map(() => [])

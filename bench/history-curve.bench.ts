@@ -1,0 +1,175 @@
+// The curve screen with 3 parameters x 10,000 points: the time from the last GetHisDataByCurve
+// answer (decoded) to the painted chart, median of 5 queries, at normal CPU and 4x throttling,
+// beside uPlot drawing the same data bare in the same page. Also the gzip size of the screen's
+// chunk, and that the list and the alarm screen load none of it.
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import type { Page } from 'playwright-core'
+import { loginAt } from '../e2e/support/app'
+
+process.env.BENCH_PORT_BASE ??= '22200'
+const { appUrl, median, startStack, throttle } = await import('./support')
+
+const RUNS = 5
+const POINTS = 10_000
+// the cold room's three recorded parameters
+const PARAMS = [1, 2, 3]
+const OUT_DIR = join('.bench', `dist-${process.env.BENCH_PORT_BASE}`)
+
+/** 10,000 points of a parameter, one every 10 minutes, as the service sends them. */
+function points(fidPar: number): { Val: number; GetTime: string }[] {
+  const start = new Date(2025, 0, 1).getTime()
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return Array.from({ length: POINTS }, (_, i) => {
+    const d = new Date(start + i * 600_000)
+    const GetTime = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
+    return { Val: Math.round((fidPar * 5 - 20 + 3 * Math.sin(i / 50) + Math.sin(i * 7.3)) * 10) / 10, GetTime }
+  })
+}
+const answers = new Map(PARAMS.map((p) => [String(p), JSON.stringify(points(p))]))
+
+function gzipOf(prefix: string): number {
+  const dir = join(OUT_DIR, 'assets')
+  return readdirSync(dir)
+    .filter((f) => f.startsWith(prefix) && /\.(js|css)$/.test(f))
+    .reduce((n, f) => n + gzipSync(readFileSync(join(dir, f)), { level: 9 }).length, 0)
+}
+
+const SPAN = `(() => {
+  const a = performance.getEntriesByName('curve-answered').at(-1)
+  const b = performance.getEntriesByName('curve-drawn').at(-1)
+  return a && b && b.startTime > a.startTime ? b.startTime - a.startTime : 0
+})()`
+
+// where our time goes: merging the answers, the legend's render, the chart's script, the paint
+const PARTS = `(() => {
+  const at = (n) => performance.getEntriesByName(n).at(-1)?.startTime ?? 0
+  const m = ['curve-answered', 'curve-merged', 'curve-legend', 'curve-drawn:scripted', 'curve-drawn']
+  return m.slice(1).map((n, i) => at(n) - at(m[i]))
+})()`
+let parts: number[][] = []
+
+async function ours(page: Page): Promise<number[]> {
+  const out: number[] = []
+  for (let i = 0; i <= RUNS; i++) {
+    await page.evaluate(() => performance.clearMarks())
+    // the same quick range each time: a new query of all three parameters
+    await page.locator('.filter-time__range').nth(0).click()
+    await page.waitForFunction(SPAN, undefined, { timeout: 60_000 })
+    // the first run after a change of CPU rate is an outlier
+    if (i > 0) out.push(await page.evaluate<number>(SPAN))
+    if (i > 0) parts.push(await page.evaluate<number[]>(PARTS))
+    await page.waitForTimeout(300)
+  }
+  return out
+}
+
+/** uPlot alone: the same three series on an index axis, in a box of the same size, until painted. */
+async function bare(page: Page): Promise<number[]> {
+  const out: number[] = []
+  for (let i = 0; i <= RUNS; i++) {
+    const ms = await page.evaluate(
+      ([raw, width, height]) =>
+        new Promise<number>((resolve) => {
+          const host = document.createElement('div')
+          host.style.cssText = 'position:fixed;left:0;top:0;background:#fff;z-index:99'
+          document.body.appendChild(host)
+          const rows = (raw as string[]).map((r) => JSON.parse(r) as { Val: number }[])
+          const t0 = performance.now()
+          const xs = rows[0].map((_r, j) => j)
+          const U = (window as unknown as { uPlot: new (...a: unknown[]) => { destroy(): void } }).uPlot
+          const plot = new U(
+            {
+              width,
+              height,
+              legend: { show: false },
+              scales: { x: { time: false } },
+              series: [{}, ...rows.map((_r, k) => ({ stroke: ['#1080d8', '#e8743b', '#19a979'][k], width: 1.2 }))],
+            },
+            [xs, ...rows.map((r) => r.map((p) => p.Val))],
+            host,
+          )
+          requestAnimationFrame(() => {
+            const ch = new MessageChannel()
+            ch.port1.onmessage = () => {
+              resolve(performance.now() - t0)
+              plot.destroy()
+              host.remove()
+            }
+            ch.port2.postMessage(0)
+          })
+        }),
+      [[...answers.values()], 390, 273 - 22] as const,
+    )
+    if (i > 0) out.push(ms)
+    await page.waitForTimeout(300)
+  }
+  return out
+}
+
+const stack = await startStack()
+try {
+  const context = await stack.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  })
+  const page = await context.newPage()
+  const scripts: string[] = []
+  page.on('request', (r) => r.resourceType() === 'script' && scripts.push(r.url()))
+  // the simulator answers (with its headers); the bench puts its own 10,000 points in the body
+  await page.route(/\/ServiceOut\/GetHisDataByCurve\?/, async (route) => {
+    const response = await route.fetch()
+    const id = new URL(route.request().url()).searchParams.get('InitParId') ?? ''
+    await route.fulfill({ response, body: answers.get(id) ?? '[]' })
+  })
+  await loginAt(page, appUrl)
+  await page.locator('.zq-footer .bottom-bar__entry').nth(1).click()
+  await page.waitForURL(/#\/warmInfo\//)
+  await page.waitForTimeout(500)
+  const early = scripts.filter((u) => u.includes('HistoryCurve'))
+
+  await page.evaluate(() => {
+    localStorage.setItem('bench', '1')
+    const cold = {
+      DevId: 1001,
+      DevName: '1号冷库',
+      GWSN: '',
+      devState: '1',
+      DevOnOff: 'On',
+      Ui: '1,1,6',
+      Ui0: '',
+      Ui1: '',
+    }
+    sessionStorage.setItem('devlist', JSON.stringify([cold]))
+    sessionStorage.setItem('devindex', '0')
+  })
+  await page.goto(`${appUrl}#/historyCurve/0/%20`)
+  await page.reload()
+  await page.locator('.history-curve__item').first().waitFor()
+  for (const i of [1, 2]) await page.locator('.history-curve__param').nth(i).click()
+  await page.locator('.history-curve__item').nth(2).waitFor()
+  await page.addScriptTag({ path: 'node_modules/uplot/dist/uPlot.iife.min.js' })
+
+  console.log(`\ncurve of 3 parameters x ${POINTS} points, last answer to painted chart, median of ${RUNS} runs`)
+  console.log('cpu     ours ms   bare uPlot ms   ratio   target')
+  for (const rate of [1, 4]) {
+    const cdp = await throttle(page, rate)
+    parts = []
+    const a = median(await ours(page))
+    const b = median(await bare(page))
+    console.log(
+      `x${rate}   ${a.toFixed(1).padStart(8)}   ${b.toFixed(1).padStart(13)}   ${(a / b).toFixed(2).padStart(5)}   <= 1.2`,
+    )
+    const part = (i: number) => median(parts.map((p) => p[i])).toFixed(1)
+    console.log(`      ours: merge ${part(0)}, legend ${part(1)}, chart script ${part(2)}, to paint ${part(3)} ms`)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    await cdp.detach()
+  }
+  console.log(`curve screen chunk (js + css, gzip): ${(gzipOf('HistoryCurve-') / 1024).toFixed(1)} kB`)
+  console.log(`curve chunk requested before the curve screen: ${early.length ? early.join(', ') : 'no'}`)
+} finally {
+  await stack.close()
+}
