@@ -24,7 +24,7 @@ const TYPES: Record<string, HelpType> = {
 const UNKNOWN: HelpType = { title: 'mySet.navHelp', path: '', back: 'back' }
 
 export function helpType(type: unknown): HelpType {
-  return typeof type === 'string' && Object.hasOwn(TYPES, type) ? TYPES[type] : UNKNOWN
+  return typeof type === 'string' && Object.prototype.hasOwnProperty.call(TYPES, type) ? TYPES[type] : UNKNOWN
 }
 
 /** The page's address on the vendor site, Chinese characters percent-encoded; "" for none. */
