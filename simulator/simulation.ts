@@ -3,7 +3,7 @@
 import type { Db } from './db'
 import { isOnline } from './store/commands'
 import type { DeviceRow, EquipmentRow, ParamRow, UnitRow } from './store/rows'
-import { formatValue } from './seed/write'
+import { formatValue } from './store/rows'
 import { PAST_SPAN_MS } from './store/pastHistory'
 
 const RECORD_EVERY_TICKS = 60

@@ -1,11 +1,8 @@
 // Writes the seed data into the database. FidPar: 1..99 for the main unit, n*100+i for unit n.
 import { hashPassword, type PasswordHash } from '../auth'
 import type { Db } from '../db'
+import { formatValue } from '../store/rows'
 import type { AccountSeed, BodySeed, DeviceSeed, ParSeed } from './shapes'
-
-export function formatValue(v: number, dec: number): string {
-  return v.toFixed(dec)
-}
 
 function parValue(p: ParSeed): string {
   return typeof p.value === 'number' ? formatValue(p.value, p.dec ?? 1) : p.value

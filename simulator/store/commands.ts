@@ -2,10 +2,9 @@
 // Checks run in that order: input, right, device state.
 import type { CommandResult } from '../../src/devices/types'
 import type { Db } from '../db'
-import { formatValue } from '../seed/write'
 import type { Word } from '../seed/shapes'
 import { unitOf, visibleDevice } from './devices'
-import type { AccountRow, DeviceRow, ParamRow } from './rows'
+import { formatValue, type AccountRow, type DeviceRow, type ParamRow } from './rows'
 
 export const DONE: CommandResult = 1
 export const DENIED: CommandResult = 0

@@ -1,7 +1,7 @@
 // Values from before the world was seeded: computed from the time when asked, never stored, so a
 // fresh world starts at once with 200 days of history behind it. The loop stores what follows.
 import type { Db } from '../db'
-import { formatValue } from '../seed/write'
+import { formatValue } from './rows'
 
 export const PAST_STEP_MS = 10 * 60_000
 export const PAST_SPAN_MS = 200 * 86_400_000

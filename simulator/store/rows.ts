@@ -48,6 +48,11 @@ export interface UnitRow {
   ui: string
 }
 
+/** A parameter's value as the table keeps it and the service sends it: fixed to its `decimals`. */
+export function formatValue(v: number, decimals: number): string {
+  return v.toFixed(decimals)
+}
+
 export interface ParamRow {
   device_id: number
   fid_par: number
