@@ -1,9 +1,9 @@
 // What holds across the screens a user walks through: a result toast keeps its time while the
-// screen goes on reloading.
+// screen goes on reloading, and no screen's look changes after a visit to the others.
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { activePane, openDevice, searchFor, touchDrag } from './support/app'
-import { requestsSince, setUpPhones, shot, sim } from './support/browser'
+import { activePane, openDevice, searchFor, storedList, touchDrag } from './support/app'
+import { appUrl, requestsSince, setUpPhones, shot, sim } from './support/browser'
 import { En } from '../src/lang/En'
 
 const COLD_ROOM = '1号冷库'
@@ -99,5 +99,127 @@ describe('a result toast', () => {
     expect(await held).toBeNull()
     expect(await asked(since, 'GetHomeParZtsl')).toBeGreaterThan(0)
     await shot(page, 'toast-after-reload-homeCard')
+  })
+})
+
+/** The screens, each by its path and the device it shows, with what shows once it has its answers. */
+const SCREENS = [
+  { name: 'home', path: '/home', device: null, ready: '.device-row' },
+  { name: 'homeCard', path: '/homeCard', device: null, ready: '.device-card__body' },
+  { name: 'device', path: '/device/0/%20/0/Ui', device: COLD_ROOM, ready: '.state-list__row' },
+  { name: 'device6', path: '/device6/0/%20/Ui', device: HEAT_PUMP.name, ready: '.ring-gauge__text' },
+  { name: 'device7', path: '/device7/0/%20/Ui', device: '温湿度控制器', ready: '.set-lines__text' },
+  { name: 'device1', path: '/device1/0/%20/0/Ui', device: '恒温恒湿机 A', ready: '.quick-params__button' },
+  { name: 'device9', path: '/device9', device: '会议室空调', ready: '.ring-gauge__text' },
+  { name: 'devSet', path: '/devSet/0/%20', device: COLD_ROOM, ready: '.dev-set__group' },
+] as const
+type Screen = (typeof SCREENS)[number]
+
+// Properties that a leaking rule changes and a changing value does not.
+const LOOK = [
+  'display',
+  'position',
+  'margin-top',
+  'margin-right',
+  'margin-bottom',
+  'margin-left',
+  'padding-top',
+  'padding-right',
+  'padding-bottom',
+  'padding-left',
+  'border-top-width',
+  'border-left-width',
+  'border-top-left-radius',
+  'overflow-x',
+  'overflow-y',
+  'flex-grow',
+  'flex-shrink',
+  'flex-basis',
+  'justify-content',
+  'align-items',
+  'font-size',
+  'font-weight',
+  'color',
+  'background-color',
+  'box-shadow',
+  'white-space',
+  'text-align',
+]
+
+/** The look of every kind of element on the screen: by its place and classes, the first of each. */
+function look(page: Page): Promise<Record<string, string>> {
+  return page.evaluate((props) => {
+    const out: Record<string, string> = {}
+    const walk = (el: Element, path: string) => {
+      const classes = [...el.classList].filter((c) => !/--(active|shown|current|checked|expanded)$/.test(c))
+      const key = `${path}>${el.tagName.toLowerCase()}${classes
+        .sort()
+        .map((c) => '.' + c)
+        .join('')}`
+      if (!(key in out)) {
+        const cs = getComputedStyle(el)
+        out[key] = props.map((p) => cs.getPropertyValue(p)).join('|')
+      }
+      for (const child of el.children) walk(child, key)
+    }
+    walk(document.querySelector('#app')!, '')
+    return out
+  }, LOOK)
+}
+
+async function show(page: Page, screen: Screen, index: Map<string, number>, fresh: boolean): Promise<void> {
+  if (screen.device)
+    await page.evaluate((i) => sessionStorage.setItem('devindex', String(i)), index.get(screen.device)!)
+  if (fresh) {
+    await page.goto(`${appUrl}#${screen.path}`)
+    await page.reload()
+  } else {
+    await page.evaluate((path) => (location.hash = path), screen.path)
+  }
+  await page.locator(screen.ready).first().waitFor()
+  await page.evaluate(() => document.fonts.ready)
+  await page.waitForTimeout(1200)
+}
+
+/** What differs between two looks, over the elements both have. */
+function changes(before: Record<string, string>, after: Record<string, string>): string[] {
+  const out: string[] = []
+  for (const [key, was] of Object.entries(before)) {
+    const now = after[key]
+    if (now === undefined || now === was) continue
+    const [a, b] = [was.split('|'), now.split('|')]
+    const diff = LOOK.flatMap((p, i) => (a[i] === b[i] ? [] : [`${p} ${a[i]} -> ${b[i]}`]))
+    out.push(`${key.split('>').slice(-2).join('>')}: ${diff.join(', ')}`)
+  }
+  return out
+}
+
+describe('the look of each screen', () => {
+  it('is the same after a visit to every other screen as when shown first', { timeout: 180000 }, async () => {
+    const { page } = await loggedIn('zh-CN')
+    // A tap from the whole list leaves the whole list as the context of every device screen.
+    await openDevice(page, COLD_ROOM)
+    const list = await storedList<{ DevName: string }>(page)
+    const index = new Map(list.map((d, i) => [d.DevName, i]))
+
+    const first = new Map<string, Record<string, string>>()
+    for (const screen of SCREENS) {
+      await show(page, screen, index, true)
+      first.set(screen.name, await look(page))
+      if (screen.name === 'homeCard' || screen.name === 'device') await shot(page, `look-${screen.name}-first`)
+    }
+    // Every screen once more in one run of the app, then each again after all the others.
+    for (const screen of SCREENS) await show(page, screen, index, false)
+    const changed: string[] = []
+    for (const screen of SCREENS) {
+      await show(page, screen, index, false)
+      const now = await look(page)
+      const before = first.get(screen.name)!
+      const shared = Object.keys(before).filter((k) => k in now)
+      expect(shared.length, screen.name).toBeGreaterThan(Object.keys(before).length / 2)
+      changed.push(...changes(before, now).map((c) => `${screen.name} ${c}`))
+      if (screen.name === 'homeCard' || screen.name === 'device') await shot(page, `look-${screen.name}-after`)
+    }
+    expect(changed).toEqual([])
   })
 })

@@ -1,7 +1,7 @@
 // The device list and the card list as a user meets them, against the simulator's demo account:
 // tabs and counts, search, the remembered tab, both layouts, the card switch, scroll memory,
 // service texts shown as text, and the card list's reload that runs only while it is shown.
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO, activePane, listReady, searchBox, searchFor, storedList, touchDrag } from './support/app'
 import { login, requestsSince, setUpPhones, shot, sim } from './support/browser'
@@ -76,6 +76,34 @@ describe.each(['en-US', 'zh-CN'] as const)('device list in %s', (lang) => {
     expect(n(1)).toBeGreaterThan(10000)
     expect(n(2)).toBeLessThan(10000)
     expect(await activePane(page).locator('.device-row').count()).toBe(n(0) - 10000)
+
+    // Each title shows whole, at the usual width and on a narrow phone.
+    for (const width of [390, 360]) {
+      await page.setViewportSize({ width, height: 844 })
+      await page.waitForTimeout(300)
+      // The laid-out text against the tab and the text's own clip: ellipsis or clamping leaves it outside.
+      const cut = await page.locator('.van-tab').evaluateAll((tabs) =>
+        tabs
+          .filter((tab) => {
+            const text = tab.querySelector('.van-tab__text')!
+            const range = document.createRange()
+            range.selectNodeContents(text)
+            const [box, clip] = [tab.getBoundingClientRect(), text.getBoundingClientRect()]
+            if (box.right > window.innerWidth + 0.5) return true
+            return [...range.getClientRects()].some(
+              (r) =>
+                r.left < Math.max(box.left, clip.left) - 0.5 ||
+                r.right > Math.min(box.right, clip.right) + 0.5 ||
+                // Glyph boxes stand a little above and below a tight line height.
+                r.top < Math.max(box.top, clip.top) - 3 ||
+                r.bottom > Math.min(box.bottom, clip.bottom) + 3,
+            )
+          })
+          .map((tab) => tab.textContent),
+      )
+      await shot(page, `home-five-digit-tabs-${lang}-${width}`)
+      expect(cut, `${width} px`).toEqual([])
+    }
   })
 
   it('searches by name and by gateway serial in any letter case, and leaving the box shows all again', async () => {
@@ -256,6 +284,28 @@ describe.each(['en-US', 'zh-CN'] as const)('device list in %s', (lang) => {
       await shot(page, `homeCard-end-${lang}-${orientation}`)
       await context.close()
     }
+  })
+})
+
+describe('an empty list after a failed load', () => {
+  afterEach(async () => {
+    await sim('faults', undefined, 'DELETE')
+  })
+
+  it('reloads when pulled anywhere in the list area', async () => {
+    const { page } = await loggedIn('en-US')
+    await sim('faults', { rules: [{ names: ['GetHomePar'], kind: 'drop' }] })
+    await page.reload()
+    await activePane(page).locator('.list-shell__none').waitFor()
+    await sim('faults', undefined, 'DELETE')
+    const line = (await activePane(page).locator('.list-shell__none').boundingBox())!
+    // Well below the line, where only the empty list area is.
+    const y = line.y + line.height + 200
+    expect(y).toBeLessThan(844 - 120)
+    const since = Date.now()
+    await drag(page, [200, y], [200, y + 300])
+    expect((await requestsSince(since)).filter((r) => r.name === 'GetHomePar')).toHaveLength(1)
+    await activePane(page).locator('.device-row').first().waitFor()
   })
 })
 

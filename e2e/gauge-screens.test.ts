@@ -281,8 +281,19 @@ describe.each(['zh-CN', 'en-US'] as const)('gauge screens in %s', (lang) => {
     const heat = lang === 'en-US' ? 'Heat' : '制热'
     const modeRow = page.locator('.state-list__row', { hasText: lang === 'en-US' ? 'Mode' : '运行模式' })
     await expect.poll(() => modeRow.locator('.state-list__value').innerText()).not.toBe(heat)
+    // The mode menu opens whole on the screen, its last row included.
+    await page.locator('.quick-params__button').first().click()
+    const menu = page.locator('.van-popover:visible')
+    await menu.locator('.van-popover__action').last().waitFor()
+    await page.waitForTimeout(400)
+    const view = page.viewportSize()!
+    for (const part of [menu, menu.locator('.van-popover__action').last()]) {
+      const b = (await part.boundingBox())!
+      expect([b.x, b.y, view.width - b.x - b.width, view.height - b.y - b.height].every((d) => d >= 0)).toBe(true)
+    }
+    await shot(page, `gauge-device1-menu-${lang}`)
     const since = Date.now()
-    await chooseQuick(page, 0, heat)
+    await menu.locator('.van-popover__action', { hasText: heat }).first().click()
     await expect.poll(() => modeRow.locator('.state-list__value').innerText(), { timeout: TWO_TICKS }).toBe(heat)
     expect(await sent(since, ['WriteDevByParId'])).toEqual([
       ['WriteDevByParId', { ParId: '5', Value: '4', empId: '3', DevId: '1002' }],
