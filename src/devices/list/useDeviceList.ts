@@ -116,6 +116,7 @@ export function useDeviceList<R extends DeviceSummary>(screen: 'home' | 'homeCar
   const searchText = ref('')
   const applied = ref('')
   const active = ref(0)
+  const refreshing = ref(false)
 
   const counts = computed(() => {
     const byState = new Map<string, number>()
@@ -238,6 +239,25 @@ export function useDeviceList<R extends DeviceSummary>(screen: 'home' | 'homeCar
   })
   onBeforeUnmount(cancelWrite)
 
+  const setActive = (tab: number) => (active.value = tab)
+  const setRefreshing = (on: boolean) => (refreshing.value = on)
+  /** What both layouts bind on the list shell, besides their own row height and refresh. */
+  const shell = computed(() => ({
+    active: active.value,
+    'onUpdate:active': setActive,
+    refreshing: refreshing.value,
+    'onUpdate:refreshing': setRefreshing,
+    search: searchText.value,
+    'onUpdate:search': setSearchText,
+    titles: titles.value,
+    loaded: loaded.value,
+    rowsOf,
+    emptyText,
+    onSubmit: submitSearch,
+    onBlur: dropSearch,
+    onTapTab: tapTab,
+  }))
+
   return {
     reads,
     accountId,
@@ -246,6 +266,8 @@ export function useDeviceList<R extends DeviceSummary>(screen: 'home' | 'homeCar
     searchText,
     applied,
     active,
+    refreshing,
+    shell,
     counts,
     titles,
     shown,
