@@ -56,6 +56,8 @@ try {
     await page.evaluate(() => new Promise((r) => queueMicrotask(() => r(null))))
   }
   await settle()
+  // From here on the page's time moves only by runFor: a slow answer must not let a tick slip in.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1)
 
   const cdp = await throttle(page, 4)
   await cdp.send('Performance.enable')
@@ -93,12 +95,22 @@ try {
   const heapEnd = await heap()
   const changes = await page.evaluate(() => (window as unknown as { __changes: number }).__changes)
 
+  /** How many ticks started how many requests, e.g. "5: 498, 10: 2". */
+  const spread = (counts: number[]) => {
+    const by = new Map<number, number>()
+    for (const c of counts) by.set(c, (by.get(c) ?? 0) + 1)
+    return [...by]
+      .sort((a, b) => a[0] - b[0])
+      .map(([n, k]) => `${n}: ${k}`)
+      .join(', ')
+  }
   const sorted = [...script].sort((a, b) => a - b)
   const p95 = sorted[Math.floor(sorted.length * 0.95)]
   const rows: [string, string, string][] = [
     ['units (cards shown, with the main unit)', `${UNITS} (${cards})`, ''],
     ['ticks', String(TICKS), ''],
     ['requests per tick', `${Math.min(...perTick)} to ${Math.max(...perTick)}`, 'exactly 5'],
+    ['ticks by requests', spread(perTick), ''],
     ['script per tick at 4x CPU, median', `${median(script).toFixed(2)} ms`, 'under 4 ms'],
     ['script per tick at 4x CPU, p95', `${p95.toFixed(2)} ms`, ''],
     ['screen updates seen', String(changes), 'more than 0'],

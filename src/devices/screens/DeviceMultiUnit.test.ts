@@ -13,6 +13,7 @@ import { equipment, stateRows, unitRow } from '@tests/support/unitReplies'
 import DeviceMultiUnit from './DeviceMultiUnit.vue'
 import DeviceMultiUnitPlain from './DeviceMultiUnitPlain.vue'
 import DeviceUnitColumn from './DeviceUnitColumn.vue'
+import { keepUnchanged } from './shared/useMultiUnit'
 
 const service = await vi.hoisted(async () => (await import('@tests/support/unitReplies')).unitService())
 vi.mock('@/frame/http/client', async () => (await import('@tests/support/screenMocks')).clientMock(service))
@@ -246,5 +247,26 @@ describe('switches', () => {
     await w.findAll('.bottom-bar__entry')[0].trigger('click')
     await flushPromises()
     expect(service.take()).toEqual([])
+  })
+})
+
+describe('unit list answers', () => {
+  it('keep each unchanged unit as the same record, and take the changed ones', () => {
+    const decode = (rows: ReturnType<typeof unitRow>[]) =>
+      rows.map((r) => ({ ...r, Ztsl: [...r.Ztsl], Gjsb: [...r.Gjsb] }))
+    const first = decode([unitRow(1), unitRow(2), unitRow(3)])
+    const next = decode([unitRow(1), unitRow(2, { DevOnOff: 'Off' }), unitRow(4)])
+    const kept = keepUnchanged(first, next)
+    expect(kept[0]).toBe(first[0])
+    expect(kept[1]).toBe(next[1])
+    expect(kept[2]).toBe(next[2])
+    expect(kept.map((u) => u.FidClass)).toEqual([1, 2, 4])
+  })
+
+  it('show a changed value at the next tick', async () => {
+    const { w } = await open('devices3')
+    service.on('GetDevHomePar', () => ok([unitRow(1), unitRow(2, { Ztsl: stateRows(1, 9) })]))
+    await tick()
+    expect(w.findAll('.unit-card')[2].find('.unit-card__value').text()).toBe('值920℃')
   })
 })

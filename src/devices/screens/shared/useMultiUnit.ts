@@ -25,6 +25,16 @@ export interface MultiUnitOptions {
   titledUnitConfirm?: boolean
 }
 
+/**
+ * The new unit list, with each unit that has not changed since the last answer kept as the same
+ * record: its card then is not drawn again (a device may have dozens of units, read every tick).
+ */
+export function keepUnchanged(old: readonly UnitSummary[], next: UnitSummary[]): UnitSummary[] {
+  if (!old.length) return next
+  const before = new Map(old.map((u) => [JSON.stringify(u), u]))
+  return next.map((u) => before.get(JSON.stringify(u)) ?? u)
+}
+
 export function useMultiUnit(opts: MultiUnitOptions) {
   const router = useRouter()
   const units = shallowRef<UnitSummary[]>([])
@@ -51,7 +61,7 @@ export function useMultiUnit(opts: MultiUnitOptions) {
         opening = false
         apply(getDevHomePar(state.DevId, opts.count), (a) => {
           if (a.code === 1) {
-            units.value = a.data
+            units.value = keepUnchanged(units.value, a.data)
             // A loading toast still showing goes; a result toast keeps its time.
             clearLoadingToast()
           } else if (report) failToastIf(a.message)
