@@ -50,62 +50,50 @@ const PARTS = `(() => {
 })()`
 let parts: number[][] = []
 
-async function ours(page: Page): Promise<number[]> {
-  const out: number[] = []
-  for (let i = 0; i <= RUNS; i++) {
-    await page.evaluate(() => performance.clearMarks())
-    // the same quick range each time: a new query of all three parameters
-    await page.locator('.filter-time__range').nth(0).click()
-    await page.waitForFunction(SPAN, undefined, { timeout: 60_000 })
-    // the first run after a change of CPU rate is an outlier
-    if (i > 0) out.push(await page.evaluate<number>(SPAN))
-    if (i > 0) parts.push(await page.evaluate<number[]>(PARTS))
-    await page.waitForTimeout(300)
-  }
-  return out
+async function ours(page: Page): Promise<number> {
+  await page.evaluate(() => performance.clearMarks())
+  // the same quick range each time: a new query of all three parameters
+  await page.locator('.filter-time__range').nth(0).click()
+  await page.waitForFunction(SPAN, undefined, { timeout: 60_000 })
+  parts.push(await page.evaluate<number[]>(PARTS))
+  return page.evaluate<number>(SPAN)
 }
 
 /** uPlot alone: the same three series on an index axis, in a box of the same size, until painted. */
-async function bare(page: Page): Promise<number[]> {
-  const out: number[] = []
-  for (let i = 0; i <= RUNS; i++) {
-    const ms = await page.evaluate(
-      ([raw, width, height]) =>
-        new Promise<number>((resolve) => {
-          const host = document.createElement('div')
-          host.style.cssText = 'position:fixed;left:0;top:0;background:#fff;z-index:99'
-          document.body.appendChild(host)
-          const rows = (raw as string[]).map((r) => JSON.parse(r) as { Val: number }[])
-          const t0 = performance.now()
-          const xs = rows[0].map((_r, j) => j)
-          const U = (window as unknown as { uPlot: new (...a: unknown[]) => { destroy(): void } }).uPlot
-          const plot = new U(
-            {
-              width,
-              height,
-              legend: { show: false },
-              scales: { x: { time: false } },
-              series: [{}, ...rows.map((_r, k) => ({ stroke: ['#1080d8', '#e8743b', '#19a979'][k], width: 1.2 }))],
-            },
-            [xs, ...rows.map((r) => r.map((p) => p.Val))],
-            host,
-          )
-          requestAnimationFrame(() => {
-            const ch = new MessageChannel()
-            ch.port1.onmessage = () => {
-              resolve(performance.now() - t0)
-              plot.destroy()
-              host.remove()
-            }
-            ch.port2.postMessage(0)
-          })
-        }),
-      [[...answers.values()], 390, 273 - 22] as const,
-    )
-    if (i > 0) out.push(ms)
-    await page.waitForTimeout(300)
-  }
-  return out
+async function bare(page: Page): Promise<number> {
+  return page.evaluate(
+    ([raw, width, height]) =>
+      new Promise<number>((resolve) => {
+        const host = document.createElement('div')
+        host.style.cssText = 'position:fixed;left:0;top:0;background:#fff;z-index:99'
+        document.body.appendChild(host)
+        const rows = (raw as string[]).map((r) => JSON.parse(r) as { Val: number }[])
+        const t0 = performance.now()
+        const xs = rows[0].map((_r, j) => j)
+        const U = (window as unknown as { uPlot: new (...a: unknown[]) => { destroy(): void } }).uPlot
+        const plot = new U(
+          {
+            width,
+            height,
+            legend: { show: false },
+            scales: { x: { time: false } },
+            series: [{}, ...rows.map((_r, k) => ({ stroke: ['#1080d8', '#e8743b', '#19a979'][k], width: 1.2 }))],
+          },
+          [xs, ...rows.map((r) => r.map((p) => p.Val))],
+          host,
+        )
+        requestAnimationFrame(() => {
+          const ch = new MessageChannel()
+          ch.port1.onmessage = () => {
+            resolve(performance.now() - t0)
+            plot.destroy()
+            host.remove()
+          }
+          ch.port2.postMessage(0)
+        })
+      }),
+    [[...answers.values()], 390, 273 - 22] as const,
+  )
 }
 
 const stack = await startStack()
@@ -158,10 +146,22 @@ try {
   for (const rate of [1, 4]) {
     const cdp = await throttle(page, rate)
     parts = []
-    const a = median(await ours(page))
-    const b = median(await bare(page))
+    const a: number[] = []
+    const b: number[] = []
+    // turn about, so that the load of the machine weighs on both alike; the first pair after a
+    // change of CPU rate is an outlier
+    for (let i = 0; i <= RUNS; i++) {
+      const x = await ours(page)
+      await page.waitForTimeout(300)
+      const y = await bare(page)
+      await page.waitForTimeout(300)
+      if (i > 0) a.push(x)
+      if (i > 0) b.push(y)
+    }
+    parts = parts.slice(1)
+    const [ma, mb] = [median(a), median(b)]
     console.log(
-      `x${rate}   ${a.toFixed(1).padStart(8)}   ${b.toFixed(1).padStart(13)}   ${(a / b).toFixed(2).padStart(5)}   <= 1.2`,
+      `x${rate}   ${ma.toFixed(1).padStart(8)}   ${mb.toFixed(1).padStart(13)}   ${(ma / mb).toFixed(2).padStart(5)}   <= 1.2`,
     )
     const part = (i: number) => median(parts.map((p) => p[i])).toFixed(1)
     console.log(`      ours: merge ${part(0)}, legend ${part(1)}, chart script ${part(2)}, to paint ${part(3)} ms`)

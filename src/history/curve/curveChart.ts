@@ -91,39 +91,45 @@ function tooltipPlugin(times: () => string[], count: number): uPlot.Plugin {
   }
 }
 
-function options(data: CurveData, size: Size, onCursor: (idx: number | null) => void): uPlot.Options {
-  const n = data.times.length
-  const ticks = tickPositions(n)
-  const colours = coloursOf(data.series.map((s) => s.label))
+/** What the chart shows; the options read it, so that new data of the same lines needs no new chart. */
+interface Shown {
+  data: CurveData
+  ticks: number[]
+}
+
+function options(shown: Shown, size: Size, onCursor: (idx: number | null) => void): uPlot.Options {
+  const { series } = shown.data
+  const colours = coloursOf(series.map((s) => s.label))
   return {
     ...size,
     legend: { show: false },
     cursor: { drag: { x: false, y: false } },
-    scales: { x: { time: false, range: () => [0, Math.max(1, n - 1)] } },
+    scales: { x: { time: false, range: () => [0, Math.max(1, shown.data.times.length - 1)] } },
     axes: [
       {
         size: AXIS_SIZE,
-        splits: () => ticks,
+        splits: () => shown.ticks,
         // drawn by the draw hook below, each aligned to its tick
         values: (_u, splits) => splits.map(() => ''),
         grid: { show: false },
       },
       {},
     ],
-    series: [{}, ...data.series.map((s, i) => ({ label: s.label, stroke: colours[i], width: 1.2, spanGaps: true }))],
-    plugins: [touchPlugin(), tooltipPlugin(() => data.times, data.series.length)],
+    series: [{}, ...series.map((s, i) => ({ label: s.label, stroke: colours[i], width: 1.2, spanGaps: true }))],
+    plugins: [touchPlugin(), tooltipPlugin(() => shown.data.times, series.length)],
     hooks: {
       draw: [
         (u) => {
           const ctx = u.ctx
           const px = uPlot.pxRatio
+          const { ticks } = shown
           ctx.save()
           ctx.font = `${LABEL_FONT_PX * px}px sans-serif`
           ctx.fillStyle = '#646566'
           ctx.textBaseline = 'top'
           const y = u.bbox.top + u.bbox.height + 8 * px
           ticks.forEach((pos, i) => {
-            const [day, time] = axisLabel(data.times[pos] ?? '').split('\n')
+            const [day, time] = axisLabel(shown.data.times[pos] ?? '').split('\n')
             ctx.textAlign = labelAlign(i, ticks.length)
             const x = u.valToPos(pos, 'x', true)
             ctx.fillText(day ?? '', x, y)
@@ -137,18 +143,38 @@ function options(data: CurveData, size: Size, onCursor: (idx: number | null) => 
   }
 }
 
+const aligned = (data: CurveData): uPlot.AlignedData => [
+  data.times.map((_t, i) => i),
+  ...data.series.map((d) => d.values),
+]
+
+/** The lines a chart was made for: their names and the chart's size. */
+const layoutOf = (data: CurveData, size: Size) =>
+  JSON.stringify([size.width, size.height, data.series.map((s) => s.label)])
+
 export function createCurveChart(el: HTMLElement, size: Size, onCursor: (idx: number | null) => void): CurveChart {
   let plot: uPlot | null = null
+  let layout = ''
+  let shown: Shown = { data: { times: [], series: [] }, ticks: [] }
   const show = (data: CurveData, s: Size) => {
+    const next = layoutOf(data, s)
+    if (plot && next === layout) {
+      // the same lines again (a new period): new data for the chart there is
+      shown.data = data
+      shown.ticks = tickPositions(data.times.length)
+      plot.setData(aligned(data))
+      return
+    }
     plot?.destroy()
-    const xs = data.times.map((_t, i) => i)
-    plot = new uPlot(options(data, s, onCursor), [xs, ...data.series.map((d) => d.values)], el)
+    layout = next
+    shown = { data, ticks: tickPositions(data.times.length) }
+    plot = new uPlot(options(shown, s, onCursor), aligned(data), el)
   }
-  const empty: CurveData = { times: [], series: [] }
-  show(empty, size)
+  show(shown.data, size)
   return {
     draw: show,
-    clear: (s) => show(empty, s),
+    // blank, but with the lines it had, so that the query's answer can reuse it
+    clear: (s) => show({ times: [], series: shown.data.series.map((d) => ({ label: d.label, values: [] })) }, s),
     destroy() {
       plot?.destroy()
       plot = null
