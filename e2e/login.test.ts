@@ -266,5 +266,16 @@ describe('stored credentials', () => {
     }
     expect(checked).toBe(28)
     expect(urls.length).toBeGreaterThan(10)
+
+    // Logging out leaves none of them in the plain stores either.
+    const empId = await page.evaluate(() => localStorage.getItem('empId'))
+    await open(page, `/mySet/${empId}`)
+    await page.locator('.my-set__exit .van-button').click()
+    await page.locator('.van-dialog__confirm').click()
+    await page.waitForURL(/#\/login$/)
+    const afterLogOut = [await dumpStores(page), JSON.stringify(await context.cookies())].join('\n').toLowerCase()
+    for (const secret of [DEMO.pwd, Token, RfToken, fresh])
+      for (const form of exposures(secret))
+        expect(afterLogOut.includes(form.toLowerCase()), `${secret} as ${form}`).toBe(false)
   })
 })
