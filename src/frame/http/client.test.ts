@@ -221,6 +221,18 @@ describe('token refresh', () => {
     expect(loginOpened).toBe(0)
   })
 
+  it('serves 50 requests in flight that all expire with one refresh', async () => {
+    server.on('N', (s, res) =>
+      s.authorization === 'access-1' ? json(res, {}, 200, { tokenexpire: '1' }) : json(res, Number(s.query.i)),
+    )
+    server.on('RefreshToken', (_s, res) => setTimeout(() => json(res, { Token: 'access-2' }), 100))
+    const envs = await Promise.all(Array.from({ length: 50 }, (_, i) => api.$Axget('N', { i })))
+    expect(envs.map((e) => e.data)).toEqual(Array.from({ length: 50 }, (_, i) => i))
+    expect(server.seen.filter((s) => s.name === 'RefreshToken')).toHaveLength(1)
+    expect(server.seen.filter((s) => s.name === 'N')).toHaveLength(100)
+    expect(loginOpened).toBe(0)
+  })
+
   it('opens login once when the refresh is refused, and every waiting caller gets code 0', async () => {
     expireWith('access-1')
     let refuse = () => {}
