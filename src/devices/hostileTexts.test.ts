@@ -1,10 +1,11 @@
-// Every service text the device screen and the settings show, set to each hostile text: each is
+// Every service text the device screen, the settings and the two lists show, set to each hostile text: each is
 // shown as that text, and none puts an element or a handler into the page.
 import { describe, expect, it, vi } from 'vitest'
 import DeviceDetail from './screens/DeviceDetail.vue'
 import DevSet from './settings/DevSet.vue'
 import { device, mountScreen, tick, useScreenTestLifecycle } from '@tests/support/screenHarness'
 import { HOSTILE, INJECTED } from '@tests/support/hostileTexts'
+import { mountApp } from '@tests/support/listTesting'
 
 const service = await vi.hoisted(async () => {
   const { makeService } = await import('@tests/support/testService')
@@ -27,6 +28,9 @@ function answerWith(x: string): void {
   service.on('GetDevCurWarm', () => ok([{ ParName: x, WarmTime: x }]))
   service.on('GetDevInfo', () => ok({ GwSn: x, EmpCode: x, CreateDate: x, Uart: x }))
   service.on('GetVideoUrl', () => ok(''))
+  const row = { DevId: 101, DevName: x, GWSN: x, devState: '2', DevOnOff: 'On', Ui: '1', Ui0: '', Ui1: '' }
+  service.on('GetHomePar', () => ok([row]))
+  service.on('GetHomeParZtsl', () => ok([{ ...row, Ztsl: [par], Gjsb: [{ JpgFile: x, Value: '1', Description: x }] }]))
   service.on('GetSetcsPar', () => ok([{ ClassName: x, Par: [{ ...par, IsWrite: 'Y', IsSwitch: '0', IsWarm: 'N' }] }]))
 }
 
@@ -34,13 +38,18 @@ describe.each(HOSTILE.map((x, i) => [i + 1, x] as const))('hostile text %i', (_n
   it.each([
     ['the detailed device screen', DeviceDetail, '/device/0/%20/0/Ui'],
     ['the settings', DevSet, `/devSet/3/${encodeURIComponent(x)}`],
+    ['the device list', null, '/home'],
+    ['the card list', null, '/homeCard'],
   ] as const)('shows as text on %s', async (_screen, screen, path) => {
     answerWith(x)
-    const { w } = await mountScreen(screen, [device(101, '1', { DevName: x })], path)
+    const w = screen
+      ? (await mountScreen(screen, [device(101, '1', { DevName: x })], path)).w
+      : (await mountApp(path)).wrapper
     await tick()
     expect(document.body.querySelectorAll(INJECTED)).toHaveLength(0)
     expect((window as { __xss?: unknown }).__xss).toBeUndefined()
     // The markup shows as its characters (labels on the grid are shortened, the rest whole).
     expect(w.text()).toContain(x.trim())
+    if (!screen) w.unmount()
   })
 })
