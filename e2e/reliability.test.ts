@@ -73,9 +73,8 @@ async function withFault(names: string[], f: Fault, during: () => Promise<void>)
   }
 }
 
-/** Waits for a text on the page; the time it took, or null when it did not come. */
-async function shows(page: Page, text: string, timeout: number): Promise<number | null> {
-  const start = Date.now()
+/** Waits for a text on the page; the time since `start`, or null when it did not come. */
+async function shows(page: Page, text: string, timeout: number, start = Date.now()): Promise<number | null> {
   try {
     await page.getByText(text, { exact: false }).first().waitFor({ timeout })
     return Date.now() - start
@@ -112,70 +111,152 @@ describe('the detailed device screen', () => {
     expect(figures.inFlightAt5s).toBeLessThanOrEqual(7)
     expect(after).toEqual([])
   }, 60000)
-
-  it('holds under each fault and shows new values within two ticks after it', async () => {
-    const { page } = await loggedIn('zh-CN')
-    const states = page.waitForResponse((r) => r.url().includes('/GetZtslPar?'))
-    await openDevice(page, COLD_ROOM.name)
-    const rows = (await (await states).json()) as { FidPar: number; Unit: string }[]
-    const net = await watch(page)
-    let n = 0
-    for (const f of FAULTS) {
-      const value = `-${10 + n++}.5`
-      let notes = ''
-      await withFault(DEVICE_READS, f, async () => {
-        await page.waitForTimeout(f.ms)
-        if (!(await page.locator('.device-bar').isVisible())) notes = 'screen gone'
-        await shot(page, `reliability-device-${f.name.replace(/\W+/g, '-')}`)
-      })
-      await sim(`devices/${COLD_ROOM.id}`, { values: { [rows[0]!.FidPar]: value } })
-      // A slow answer still out when the fault ends comes first; the next tick's brings the value.
-      const slack = f.rule.kind === 'latency' ? Number(f.rule.ms) : 0
-      const took = await shows(page, value + rows[0]!.Unit, TWO_TICKS + slack)
-      cells.push({
-        screen: 'detailed device screen',
-        fault: f.name,
-        errors: net.errors.splice(0),
-        recoveredMs: took,
-        notes,
-        slack,
-      })
-    }
-    expect(cells.filter((c) => c.screen === 'detailed device screen' && !holds(c))).toEqual([])
-  }, 180000)
 })
 
-describe('the device list', () => {
-  it('holds under each fault of its load and shows the renamed device at the next pull', async () => {
+/** A polling screen of the matrix: how to open it, its reads, and a change it must show. */
+interface MatrixScreen {
+  name: string
+  reads: string[]
+  /** Opens the screen; gives a function that changes a value through the simulator and returns its text. */
+  open(page: Page): Promise<(n: number) => Promise<string>>
+  /** Lists reload on a pull, not on a tick. */
+  pull?: boolean
+  periodMs: number
+}
+
+const setValue = (id: number, fidPar: number, value: string) => sim(`devices/${id}`, { values: { [fidPar]: value } })
+
+function deviceScreen(name: string, id: number, label: string, states = 'GetZtslPar'): MatrixScreen {
+  return {
+    name: label,
+    reads: [...DEVICE_READS, 'GetZtslGjcs2'],
+    periodMs: TICK,
+    async open(page) {
+      const first = page.waitForResponse((r) => r.url().includes(`/${states}?`))
+      await page.locator('.list-shell__box input').fill(name)
+      await page.keyboard.press('Enter')
+      await page.locator('.device-row', { hasText: name }).first().click()
+      const rows = (await (await first).json()) as { FidPar: number }[]
+      const row = rows[0]!
+      await page.locator('.device-screen').first().waitFor()
+      return async (n) => {
+        const value = `${60 + n}.5`
+        await setValue(id, row.FidPar, value)
+        return value
+      }
+    },
+  }
+}
+
+const SCREENS: MatrixScreen[] = [
+  deviceScreen(COLD_ROOM.name, COLD_ROOM.id, 'detailed device screen'),
+  {
+    name: 'device list',
+    reads: ['GetHomePar'],
+    periodMs: TICK,
+    pull: true,
+    async open() {
+      return async (n) => {
+        const name = `冷库-${n}`
+        await sim(`devices/${COLD_ROOM.id}`, { DevName: name })
+        return name
+      }
+    },
+  },
+  ...(FULL
+    ? [
+        deviceScreen('冷冻柜控制器', 1003, 'single-gauge screen', 'GetZtslGjcs2'),
+        deviceScreen('温湿度控制器', 1005, 'two-gauge screen', 'GetZtslGjcs2'),
+        deviceScreen('恒温恒湿机 A', 1002, 'detailed screen with quick settings'),
+        deviceScreen('办公室空调', 1009, 'infrared screen', 'GetZtslGjcs2'),
+        {
+          name: 'settings',
+          reads: ['GetSetcsPar'],
+          periodMs: TICK,
+          async open(page: Page) {
+            await openDevice(page, COLD_ROOM.name)
+            const groups = page.waitForResponse((r) => r.url().includes('/GetSetcsPar?'))
+            await page.evaluate(() => (location.hash = '#/devSet/0/%20'))
+            const answer = (await (await groups).json()) as { Par: { FidPar: number }[] }[]
+            const par = answer[0]!.Par.find((p) => p.FidPar > 0)!
+            // The first group open, so that its values show.
+            await page.locator('.dev-set__group .van-collapse-item__title').first().click()
+            await page.locator('.setting-row').first().waitFor()
+            return async (n: number) => {
+              const value = `${30 + n}`
+              await setValue(COLD_ROOM.id, par.FidPar, value)
+              return value
+            }
+          },
+        },
+      ]
+    : []),
+]
+
+describe.each(SCREENS.map((s) => [s.name, s] as const))('the %s', (_name, screen) => {
+  it('holds under each fault and shows new values within two ticks after it', async () => {
+    await sim('reset', {})
     const { page } = await loggedIn('zh-CN')
+    const change = await screen.open(page)
     const net = await watch(page)
+    const at = page.url()
     let n = 0
     for (const f of FAULTS) {
-      const name = `冷库-${n++}`
       let notes = ''
-      await withFault(['GetHomePar'], f, async () => {
-        await touchDrag(page, [200, 200], [200, 520])
+      await withFault(screen.reads, f, async () => {
+        if (screen.pull) await touchDrag(page, [200, 200], [200, 520])
         await page.waitForTimeout(f.ms)
-        if (!(await page.locator('.device-row').first().isVisible())) notes = 'rows gone'
+        if (page.url() !== at) notes = `left for ${page.url().split('#')[1]}`
+        await shot(page, `reliability-${screen.name.replace(/\W+/g, '-')}-${f.name.replace(/\W+/g, '-')}`)
       })
-      await sim(`devices/${COLD_ROOM.id}`, { DevName: name })
-      // The list reloads on a pull; one that is still out answers first.
-      await page.waitForTimeout(f.rule.kind === 'latency' ? 200 : 0)
-      const start = Date.now()
-      await touchDrag(page, [200, 200], [200, 520])
-      const took = await shows(page, name, TWO_TICKS + (f.rule.kind === 'latency' ? Number(f.rule.ms) : 0))
-      cells.push({
-        screen: 'device list',
-        fault: f.name,
-        errors: net.errors.splice(0),
-        recoveredMs: took === null ? null : Date.now() - start,
-        notes,
-        slack: f.rule.kind === 'latency' ? Number(f.rule.ms) : 0,
-      })
+      const expected = await change(n++)
+      // A slow answer still out when the fault ends comes first; the next tick's brings the value.
+      const slack = f.rule.kind === 'latency' ? Number(f.rule.ms) : 0
+      const asked = Date.now()
+      if (screen.pull) {
+        await page.waitForTimeout(slack ? 200 : 0)
+        await touchDrag(page, [200, 200], [200, 520])
+      }
+      const took = await shows(page, expected, TWO_TICKS + slack, asked)
+      cells.push({ screen: screen.name, fault: f.name, errors: net.errors.splice(0), recoveredMs: took, notes, slack })
     }
+    // An expired token: one refresh, and the screen goes on.
+    await sim('expire-tokens', {})
+    const renewed = await change(n)
+    const asked = Date.now()
+    if (screen.pull) await touchDrag(page, [200, 200], [200, 520])
+    const took = await shows(page, renewed, TWO_TICKS, asked)
+    cells.push({
+      screen: screen.name,
+      fault: 'expired token',
+      errors: net.errors.splice(0),
+      recoveredMs: took,
+      notes: '',
+      slack: 0,
+    })
+    // A refused refresh ends at the login screen.
+    await sim('faults', { rules: [{ names: ['RefreshToken'], kind: 'status', status: 401 }] })
+    await sim('expire-tokens', {})
+    if (screen.pull) await touchDrag(page, [200, 200], [200, 520])
+    let notes = ''
+    try {
+      await page.waitForURL(/#\/login$/, { timeout: 2 * screen.periodMs + 3000 })
+    } catch {
+      notes = 'did not end at login'
+    }
+    await sim('faults', undefined, 'DELETE')
+    cells.push({
+      screen: screen.name,
+      fault: 'failed refresh',
+      errors: net.errors.splice(0),
+      recoveredMs: notes ? null : 0,
+      notes,
+      slack: 0,
+      endsAtLogin: true,
+    })
     await sim(`devices/${COLD_ROOM.id}`, { DevName: COLD_ROOM.name })
-    expect(cells.filter((c) => c.screen === 'device list' && !holds(c))).toEqual([])
-  }, 180000)
+    expect(cells.filter((c) => c.screen === screen.name && !holds(c))).toEqual([])
+  }, 240000)
 })
 
 function holds(c: Cell): boolean {

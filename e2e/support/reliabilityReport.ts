@@ -10,6 +10,8 @@ export interface Cell {
   notes: string
   /** Time allowed beyond two ticks: a slow answer still out when the fault ends. */
   slack: number
+  /** The fault ends the session: the cell holds when the login screen opens. */
+  endsAtLogin?: boolean
 }
 
 export interface Figures {
@@ -19,7 +21,9 @@ export interface Figures {
 
 const verdict = (c: Cell) =>
   c.errors.length === 0 && c.recoveredMs !== null && c.notes === ''
-    ? `holds (${c.recoveredMs} ms)`
+    ? c.endsAtLogin
+      ? 'holds (ends at login)'
+      : `holds (${c.recoveredMs} ms)`
     : [
         c.errors.length ? `${c.errors.length} uncaught: ${c.errors[0]!.slice(0, 60)}` : '',
         c.recoveredMs === null ? 'no new values' : '',
