@@ -48,7 +48,7 @@ const stated = (page: Page, rows: string, cell: string, word: string) =>
 describe.each(['zh-CN', 'en-US'] as const)('history and alarms in %s', (lang: Lang) => {
   const m = lang === 'en-US' ? En : zhCHS
 
-  it('a device: past alarms of the month, two curves of last week read by touch, records paged', async () => {
+  it('a device: past alarms of the month, two curves of last week read by touch, an empty period, records paged', async () => {
     const { page } = await phones.loggedIn(lang)
     await searchFor(page, COLD_ROOM)
     await openDevice(page, COLD_ROOM)
@@ -97,29 +97,8 @@ describe.each(['zh-CN', 'en-US'] as const)('history and alarms in %s', (lang: La
     await cdp.detach()
     await tip.waitFor({ state: 'hidden' })
     expect(await legend.allInnerTexts()).toEqual(names)
-    await page.goBack()
 
-    await historyEntry(page, 2, /#\/historyData\//)
-    expect(await page.title()).toBe('历史记录')
-    await quick(page, 1)
-    const dataRows = '.history-data__scroll .history-data__row'
-    expect(await scrollToEnd(page, '.history-data__scroll', dataRows, 60)).toBeGreaterThanOrEqual(60)
-    const head = page.locator('.history-data__head span').first()
-    const before = await head.innerText()
-    await page.locator('.history-data__param').nth(1).click()
-    await expect.poll(() => head.innerText()).not.toBe(before)
-    await expect.poll(() => page.locator(dataRows).count()).toBeGreaterThanOrEqual(20)
-    // let the loading toast fade out
-    await page.waitForTimeout(400)
-    await shot(page, `history-data-${lang}`)
-  })
-
-  it('a day long before the recorded past gives the no-data toast on the curve', async () => {
-    const { page } = await phones.loggedIn(lang)
-    await searchFor(page, COLD_ROOM)
-    await openDevice(page, COLD_ROOM)
-    await historyEntry(page, 1, /#\/historyCurve\//)
-    await page.locator('.history-curve__item').first().waitFor()
+    // a period long before the recorded past
     // two years back, as both ends
     for (const end of ['start', 'end']) {
       await page.locator(`.filter-time__date[data-end="${end}"]`).click()
@@ -139,6 +118,21 @@ describe.each(['zh-CN', 'en-US'] as const)('history and alarms in %s', (lang: La
     await page.locator('.filter-time__query').click()
     expect(await toastText(page, m.historyCurve.tipNodata)).toBe(m.historyCurve.tipNodata)
     await shot(page, `history-curve-nodata-${lang}`)
+    await page.goBack()
+
+    await historyEntry(page, 2, /#\/historyData\//)
+    expect(await page.title()).toBe('历史记录')
+    await quick(page, 1)
+    const dataRows = '.history-data__scroll .history-data__row'
+    expect(await scrollToEnd(page, '.history-data__scroll', dataRows, 60)).toBeGreaterThanOrEqual(60)
+    const head = page.locator('.history-data__head span').first()
+    const before = await head.innerText()
+    await page.locator('.history-data__param').nth(1).click()
+    await expect.poll(() => head.innerText()).not.toBe(before)
+    await expect.poll(() => page.locator(dataRows).count()).toBeGreaterThanOrEqual(20)
+    // let the loading toast fade out
+    await page.waitForTimeout(400)
+    await shot(page, `history-data-${lang}`)
   })
 
   it('alarms of all devices: a new one within 5 s, and the past ones of the month paged by scrolling', async () => {
