@@ -164,6 +164,8 @@ describe.each(['zh-CN', 'en-US'] as const)('multi-unit screens in %s', (lang) =>
     await findAndOpen(page, SENSORS)
     await expect.poll(() => page.locator('.sensors__card').count()).toBe(6)
     await page.locator('.device-media video, .device-media img').first().waitFor()
+    // The names' result toast keeps its time across the move; the picture is taken without it.
+    await page.locator('.van-toast').waitFor({ state: 'hidden', timeout: 5000 })
     await settle(page)
     await shot(page, `multi-device8-${lang}`)
     await page.locator('.control-icons__button').nth(4).click()
