@@ -114,7 +114,9 @@ describe('tokens', () => {
 
 describe('registration', () => {
   const add = (p: Record<string, unknown>) => s.call('AddEmp', p, { method: 'POST', token: '' })
-  const valid = { empCode: '13912345678', Pwd: 'secret1', empName: 'Test', Mobile: '13912345678', parentFid: 2 }
+  // A name new on every run: a contract run may meet a service that kept the last run's account.
+  const phone = `139${String(Date.now() % 1e8).padStart(8, '0')}`
+  const valid = { empCode: phone, Pwd: 'secret1', empName: 'Test', Mobile: phone, parentFid: 2 }
 
   it('creates an account under the default parent that can log in, then refuses the same name', async () => {
     const created = (await add(valid)).json as number

@@ -1,5 +1,15 @@
-// Test helpers: a simulator on free loopback ports and a small client for it.
+// Test helpers: a simulator on free loopback ports and a small client for it. Under the contract
+// configuration the same client reaches the service named there instead, and a test that needs
+// what only our own simulator has (control endpoints, web side, start options) is skipped.
+import { inject, TestRunner } from 'vitest'
 import { startSimulator, type SimulatorOptions } from './server'
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** The service under a contract run; unset in the ordinary unit run. */
+    contractBase?: string
+  }
+}
 
 export interface Reply {
   status: number
@@ -38,9 +48,29 @@ async function reply(res: Response): Promise<Reply> {
   return { status: res.status, headers: res.headers, text, json }
 }
 
+/** Skips the running test (from the test or its beforeEach) for want of the simulator itself. */
+function needsSimulator(what: string): never {
+  const note = `needs the simulator's ${what}, which a contract run does not reach`
+  const test = TestRunner.getCurrentTest()
+  // Outside a test (beforeAll) there is nothing to skip: say where the call must go.
+  if (!test) throw new Error(`${note}; call it from a test or beforeEach so the test can be skipped`)
+  test.context.skip(note)
+  throw new Error(note)
+}
+
+/** The service a contract run checks, read once per test file. */
+export const contractBase: string | undefined = inject('contractBase')
+
 export async function bootSim(opts: SimulatorOptions = {}): Promise<TestSim> {
+  if (contractBase !== undefined) {
+    if (Object.keys(opts).length > 0) needsSimulator(`start options (${Object.keys(opts).join(', ')})`)
+    return clientFor(contractBase.replace(/\/+$/, ''))
+  }
   const sim = await startSimulator({ port: 0, webPort: 0, quiet: true, ...opts })
-  const base = `http://127.0.0.1:${sim.port}`
+  return clientFor(`http://127.0.0.1:${sim.port}`, sim)
+}
+
+function clientFor(base: string, sim?: { port: number; webPort: number; close(): Promise<void> }): TestSim {
   const call: TestSim['call'] = async (name, params = {}, o = {}) => {
     const method = o.method ?? 'GET'
     const headers: Record<string, string> = { ...o.headers }
@@ -63,9 +93,13 @@ export async function bootSim(opts: SimulatorOptions = {}): Promise<TestSim> {
   }
   return {
     base,
-    web: `http://127.0.0.1:${sim.webPort}`,
-    port: sim.port,
-    webPort: sim.webPort,
+    get web() {
+      return sim ? `http://127.0.0.1:${sim.webPort}` : needsSimulator('web side')
+    },
+    port: sim ? sim.port : Number(new URL(base).port),
+    get webPort() {
+      return sim ? sim.webPort : needsSimulator('web side')
+    },
     call,
     login: async (empCode = '13800000001', pwd = 'demo123') => {
       const r = await call('ChkUser', { empCode, Pwd: pwd }, { method: 'POST', token: '' })
@@ -73,14 +107,16 @@ export async function bootSim(opts: SimulatorOptions = {}): Promise<TestSim> {
       return { id: a.Result, token: a.Token, refresh: a.RfToken }
     },
     control: async (path, body, method = body === undefined ? 'GET' : 'POST') =>
-      reply(
-        await fetch(`${base}/__sim/${path}`, {
-          method,
-          headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-          body: body === undefined ? undefined : JSON.stringify(body),
-        }),
-      ),
-    close: () => sim.close(),
+      sim === undefined
+        ? needsSimulator(`control endpoint /__sim/${path}`)
+        : reply(
+            await fetch(`${base}/__sim/${path}`, {
+              method,
+              headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+              body: body === undefined ? undefined : JSON.stringify(body),
+            }),
+          ),
+    close: () => sim?.close() ?? Promise.resolve(),
   }
 }
 
@@ -100,10 +136,13 @@ export function jsonCalls(sim: () => TestSim, token: () => string): { get: JsonC
   }
 }
 
-/** Readies a world for tests that change it: reset unless told not to, the loop stopped, fresh demo and sub-user tokens. */
+/**
+ * Readies a world for tests that change it: reset unless told not to, the loop stopped, fresh demo
+ * and sub-user tokens. A contract run cannot reset (those tests are skipped) nor hold the world.
+ */
 export async function freshWorld(s: TestSim, reset = true): Promise<{ demo: string; sub: string }> {
   if (reset) await s.control('reset', {})
-  await s.control('loop', { running: false })
+  if (contractBase === undefined) await s.control('loop', { running: false })
   const [demo, sub] = await Promise.all([s.login(), s.login('13800000003')])
   return { demo: demo.token, sub: sub.token }
 }
