@@ -64,6 +64,10 @@ describe('curve', () => {
       series: [{ label: '温度:', values: [-18.5, -18] }],
     })
     expect(w.findAll('.history-curve__item').map((i) => i.text())).toEqual(['温度:'])
+    // the loading toast closes once the chart has had its frame
+    const closes = vi.mocked(clearToast).mock.calls.length
+    await vi.advanceTimersByTimeAsync(50)
+    expect(vi.mocked(clearToast).mock.calls.length).toBe(closes + 1)
   })
 
   it('a second tick asks for both in tick order; unticking all keeps the drawing and says why', async () => {
