@@ -13,7 +13,6 @@ import { writeReport, type Cell, type Figures } from './support/reliabilityRepor
 const FULL = process.env.RELIABILITY_FULL === '1'
 const COLD_ROOM = { id: 1001, name: '1号冷库' }
 const TICK = 1200
-const TWO_TICKS = 2 * TICK + 600
 const DEVICE_READS = ['getOnOff', 'GetDevState', 'GetGjsbPar', 'GetZtslPar', 'GetDevCurWarm']
 
 interface Fault {
@@ -73,6 +72,20 @@ async function withFault(names: string[], f: Fault, during: () => Promise<void>)
   }
 }
 
+/** Waits for a good answer to one of `reads`; the time since `start`, or null when none came. */
+async function answers(page: Page, reads: string[], timeout: number, start: number): Promise<number | null> {
+  try {
+    await page.waitForResponse(
+      (r) =>
+        r.status() === 200 && !r.headers()['tokenexpire'] && reads.some((n) => r.url().includes(`/ServiceOut/${n}?`)),
+      { timeout },
+    )
+    return Date.now() - start
+  } catch {
+    return null
+  }
+}
+
 /** Waits for a text on the page; the time since `start`, or null when it did not come. */
 async function shows(page: Page, text: string, timeout: number, start = Date.now()): Promise<number | null> {
   try {
@@ -118,7 +131,7 @@ interface MatrixScreen {
   name: string
   reads: string[]
   /** Opens the screen; gives a function that changes a value through the simulator and returns its text. */
-  open(page: Page): Promise<(n: number) => Promise<string>>
+  open(page: Page): Promise<(n: number) => Promise<string | null>>
   /** Lists reload on a pull, not on a tick. */
   pull?: boolean
   periodMs: number
@@ -148,6 +161,22 @@ function deviceScreen(name: string, id: number, label: string, states = 'GetZtsl
   }
 }
 
+/** A screen whose shown values the simulator cannot set directly: it holds when its reads answer again. */
+function answeringScreen(name: string, label: string): MatrixScreen {
+  return {
+    name: label,
+    reads: [...DEVICE_READS, 'GetZtslGjcs2', 'GetDevHomePar', 'GetYckzPar', 'getDevParDisplay', 'getDevClassDisplay'],
+    periodMs: TICK,
+    async open(page) {
+      await page.locator('.list-shell__box input').fill(name)
+      await page.keyboard.press('Enter')
+      await page.locator('.device-row', { hasText: name }).first().click()
+      await page.locator('.device-screen').first().waitFor()
+      return async () => null
+    },
+  }
+}
+
 const SCREENS: MatrixScreen[] = [
   deviceScreen(COLD_ROOM.name, COLD_ROOM.id, 'detailed device screen'),
   {
@@ -169,6 +198,38 @@ const SCREENS: MatrixScreen[] = [
         deviceScreen('温湿度控制器', 1005, 'two-gauge screen', 'GetZtslGjcs2'),
         deviceScreen('恒温恒湿机 A', 1002, 'detailed screen with quick settings'),
         deviceScreen('办公室空调', 1009, 'infrared screen', 'GetZtslGjcs2'),
+        ...(
+          [
+            ['多联机系统 1#', 'multi-unit screen'],
+            ['配电房 IO 控制器', 'IO screen'],
+            ['仓库温湿度监测', 'multi-sensor screen'],
+          ] as const
+        ).map(([device, label]) => answeringScreen(device, label)),
+        {
+          name: 'alarm information',
+          reads: ['GetCurWarm'],
+          periodMs: 5000,
+          async open(page: Page) {
+            await page.evaluate(() => (location.hash = '#/warmInfo'))
+            await page.locator('.warm-info').first().waitFor()
+            return async () => null
+          },
+        },
+        {
+          name: 'card list',
+          reads: ['GetHomeParZtsl'],
+          periodMs: TICK,
+          pull: true,
+          async open(page: Page) {
+            await page.evaluate(() => (location.hash = '#/homeCard'))
+            await page.locator('.device-card').first().waitFor()
+            return async (n: number) => {
+              const name = `冷库-${n}`
+              await sim(`devices/${COLD_ROOM.id}`, { DevName: name })
+              return name
+            }
+          },
+        },
         {
           name: 'settings',
           reads: ['GetSetcsPar'],
@@ -217,7 +278,9 @@ describe.each(SCREENS.map((s) => [s.name, s] as const))('the %s', (_name, screen
         await page.waitForTimeout(slack ? 200 : 0)
         await touchDrag(page, [200, 200], [200, 520])
       }
-      const took = await shows(page, expected, TWO_TICKS + slack, asked)
+      const bound = 2 * screen.periodMs + 600 + slack
+      const took =
+        expected === null ? await answers(page, screen.reads, bound, asked) : await shows(page, expected, bound, asked)
       cells.push({ screen: screen.name, fault: f.name, errors: net.errors.splice(0), recoveredMs: took, notes, slack })
     }
     // An expired token: one refresh, and the screen goes on.
@@ -225,7 +288,9 @@ describe.each(SCREENS.map((s) => [s.name, s] as const))('the %s', (_name, screen
     const renewed = await change(n)
     const asked = Date.now()
     if (screen.pull) await touchDrag(page, [200, 200], [200, 520])
-    const took = await shows(page, renewed, TWO_TICKS, asked)
+    const bound = 2 * screen.periodMs + 600
+    const took =
+      renewed === null ? await answers(page, screen.reads, bound, asked) : await shows(page, renewed, bound, asked)
     cells.push({
       screen: screen.name,
       fault: 'expired token',

@@ -2,7 +2,7 @@
 // saved as a whole list; a cancel loads them again, which drops the edits.
 import { ref, type Ref } from 'vue'
 import type { Answer } from './api'
-import { showWriteResult } from './commands'
+import { sendWrite } from './commands'
 
 export interface DisplayNames<T> {
   rows: Ref<T[]>
@@ -31,7 +31,8 @@ export function useDisplayNames<T>(opts: {
     },
     async save() {
       show.value = false
-      showWriteResult(await opts.send(rows.value))
+      // A second tap on save while the list is under way sends nothing.
+      await sendWrite('display names', () => opts.send(rows.value))
     },
     cancel() {
       show.value = false
