@@ -310,7 +310,15 @@ describe.each(SCREENS.map((s) => [s.name, s] as const))('the %s', (_name, screen
       notes = 'did not end at login'
     }
     await sim('faults', undefined, 'DELETE')
+    // What of the account the login screen still finds in the plain stores.
+    const left = await page.evaluate(() =>
+      [
+        localStorage.getItem('empId') ? 'account id' : '',
+        sessionStorage.getItem('devlist') ? 'device list' : '',
+      ].filter(Boolean),
+    )
     cells.push({
+      remains: left,
       screen: screen.name,
       fault: 'failed refresh',
       errors: net.errors.splice(0),

@@ -12,6 +12,8 @@ export interface Cell {
   slack: number
   /** The fault ends the session: the cell holds when the login screen opens. */
   endsAtLogin?: boolean
+  /** What of the old account is still stored when the session has ended. */
+  remains?: string[]
 }
 
 export interface Figures {
@@ -22,7 +24,7 @@ export interface Figures {
 const verdict = (c: Cell) =>
   c.errors.length === 0 && c.recoveredMs !== null && c.notes === ''
     ? c.endsAtLogin
-      ? 'holds (ends at login)'
+      ? `holds (ends at login${c.remains?.length ? `; still stored: ${c.remains.join(', ')}` : ''})`
       : `holds (${c.recoveredMs} ms)`
     : [
         c.errors.length ? `${c.errors.length} uncaught: ${c.errors[0]!.slice(0, 60)}` : '',
