@@ -10,17 +10,19 @@
 //     so the figure is our work plus the browser's style, layout and paint, not the wait for vsync.
 //     The tab figure adds up the work of the tap's frame and of the two frames after it (the waits
 //     for a frame do not count).
-//     "ctx" is the deferred write of the device list context that follows each change, in idle time.
+//     "longest task after" is the longest main-thread task (from a DevTools trace) after the painted
+//     list, up to the end of the deferred write of the device list context that follows each change
+//     (after the tap's own frame for a tab).
 // heap: JS heap in use after the load and a garbage collection (CDP Performance.getMetrics).
 // Under Playwright the load also pays for chromium's decoded copy of the answer for DevTools;
 // device-list-load.bench.ts takes (a) without it, as on a phone.
-import type { CDPSession, Page } from 'playwright-core'
+import type { Browser, CDPSession, Page } from 'playwright-core'
 import { loginAt } from '../e2e/support/app'
 import { phone } from '../e2e/support/chromium'
-import { appUrl, median, startStack, throttle } from './support'
+import { appUrl, longestTaskAfter, median, startStack, throttle } from './support'
 
 const LARGE = { empCode: '13800000009', pwd: 'demo123' }
-const RUNS = 5
+const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const SEARCH = '压测设备 0'
 
 interface Spread {
@@ -57,6 +59,16 @@ async function measureLoad(page: Page): Promise<number> {
   return between(page, 'GetHomePar:answer', 'GetHomePar:painted')
 }
 
+/** A load, and the longest task after its painted list up to the written context. */
+async function measureLoadTasks(browser: Browser, page: Page): Promise<[number, number]> {
+  let load = NaN
+  const longest = await longestTaskAfter(browser, page, 'GetHomePar:painted', async () => {
+    load = await measureLoad(page)
+    await contextWritten(page)
+  })
+  return [load, longest]
+}
+
 /** Of the last load: the script after the answer plus the frame's own work, without the wait between. */
 function loadWork(page: Page): Promise<number> {
   // A text, not a function: the bundler would wrap named inner functions in a helper the page lacks.
@@ -73,7 +85,7 @@ function inFrame(page: Page, action: 'search' | 'tab', tab = 0): Promise<number>
     ([kind, index]) =>
       new Promise<number>((resolve) => {
         requestAnimationFrame(() => {
-          performance.clearMeasures('devlist:written')
+          performance.clearMeasures()
           const t0 = performance.now()
           if (kind === 'search') {
             const input = document.querySelector<HTMLInputElement>('.list-shell__box input')!
@@ -82,7 +94,10 @@ function inFrame(page: Page, action: 'search' | 'tab', tab = 0): Promise<number>
             document.querySelectorAll<HTMLElement>('.van-tab')[index as number]!.click()
           }
           const done = new MessageChannel()
-          done.port1.onmessage = () => resolve(performance.now() - t0)
+          done.port1.onmessage = () => {
+            resolve(performance.now() - t0)
+            performance.mark('bench:painted')
+          }
           done.port2.postMessage(0)
         })
       }),
@@ -105,12 +120,13 @@ function tabSwitchWork(page: Page, tab: number): Promise<number[]> {
       const start = performance.now()
       if (n < 2) frame(n + 1)
       if (n === 0) {
-        performance.clearMeasures('devlist:written')
+        performance.clearMeasures()
         document.querySelectorAll('.van-tab')[${tab}].click()
       }
       const done = new MessageChannel()
       done.port1.onmessage = () => {
         frames.push(performance.now() - start)
+        if (n === 0) performance.mark('bench:painted')
         if (frames.length === 3) resolve(frames)
       }
       done.port2.postMessage(0)
@@ -119,20 +135,24 @@ function tabSwitchWork(page: Page, tab: number): Promise<number[]> {
   })`)
 }
 
-async function contextWritten(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    for (let i = 0; i < 200 && performance.getEntriesByName('devlist:written').length === 0; i++)
+/** Waits until the deferred context write that follows a change has ended. */
+async function contextWritten(page: Page): Promise<void> {
+  const ok = await page.evaluate(async () => {
+    for (let i = 0; i < 600 && performance.getEntriesByName('devlist:written').length === 0; i++)
       await new Promise((r) => setTimeout(r, 5))
-    const mark = performance.getEntriesByName('devlist:written')[0]
-    return mark ? mark.duration : NaN
+    return performance.getEntriesByName('devlist:written').length > 0
   })
+  if (!ok) throw new Error('the context was not written')
 }
 
-async function measureSearch(page: Page): Promise<[number, number]> {
+async function measureSearch(browser: Browser, page: Page): Promise<[number, number]> {
   const input = page.locator('.list-shell__box input')
   await input.fill(SEARCH)
-  const t = await inFrame(page, 'search')
-  const ctx = await contextWritten(page)
+  let t = NaN
+  const ctx = await longestTaskAfter(browser, page, 'bench:painted', async () => {
+    t = await inFrame(page, 'search')
+    await contextWritten(page)
+  })
   const rows = await page.locator('.list-shell__pane--shown .device-row__name').allTextContents()
   if (!rows.length || !rows.every((n) => n.includes(SEARCH))) throw new Error(`search not applied: ${rows[0]}`)
   // Leaving the box drops the search for the next run.
@@ -141,9 +161,12 @@ async function measureSearch(page: Page): Promise<[number, number]> {
   return [t, ctx]
 }
 
-async function measureTab(page: Page, run: number): Promise<[number, number, number]> {
-  const frames = await tabSwitchWork(page, 1 + (run % 3))
-  const ctx = await contextWritten(page)
+async function measureTab(browser: Browser, page: Page, run: number): Promise<[number, number, number]> {
+  let frames: number[] = []
+  const ctx = await longestTaskAfter(browser, page, 'bench:painted', async () => {
+    frames = await tabSwitchWork(page, 1 + (run % 3))
+    await contextWritten(page)
+  })
   await page.waitForTimeout(400)
   const rows = await page.locator('.list-shell__pane--shown .device-row').count()
   if (!rows) throw new Error('tab shows no rows')
@@ -161,19 +184,30 @@ async function heap(cdp: CDPSession): Promise<number> {
   return (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN) / 1e6
 }
 
-type Runs = Record<'load' | 'loadWork' | 'search' | 'searchCtx' | 'tab' | 'tabFrame' | 'tabCtx', number[]>
+type Runs = Record<'load' | 'loadWork' | 'loadCtx' | 'search' | 'searchCtx' | 'tab' | 'tabFrame' | 'tabCtx', number[]>
 
-async function measureAt(rate: number, page: Page): Promise<Runs> {
+async function measureAt(rate: number, browser: Browser, page: Page): Promise<Runs> {
   const cdp = await throttle(page, rate)
-  const runs: Runs = { load: [], loadWork: [], search: [], searchCtx: [], tab: [], tabFrame: [], tabCtx: [] }
+  const runs: Runs = {
+    load: [],
+    loadWork: [],
+    loadCtx: [],
+    search: [],
+    searchCtx: [],
+    tab: [],
+    tabFrame: [],
+    tabCtx: [],
+  }
   // One untimed round first: the first load after a change of CPU rate is an outlier.
   await measureLoad(page)
   for (let i = 0; i < RUNS; i++) {
-    runs.load.push(await measureLoad(page))
+    const [load, loadCtx] = await measureLoadTasks(browser, page)
+    runs.load.push(load)
+    runs.loadCtx.push(loadCtx)
     runs.loadWork.push(await loadWork(page))
     await page.waitForTimeout(300)
-    const [search, searchCtx] = await measureSearch(page)
-    const [tab, tabFrame, tabCtx] = await measureTab(page, i)
+    const [search, searchCtx] = await measureSearch(browser, page)
+    const [tab, tabFrame, tabCtx] = await measureTab(browser, page, i)
     runs.search.push(search)
     runs.searchCtx.push(searchCtx)
     runs.tab.push(tab)
@@ -201,7 +235,7 @@ try {
   const { context, page } = await phone(stack.browser, 'zh-CN')
   await context.addInitScript(() => localStorage.setItem('bench', '1'))
   await loginAt(page, appUrl, LARGE, 60000)
-  const timed = { 1: await measureAt(1, page), 4: await measureAt(4, page) }
+  const timed = { 1: await measureAt(1, stack.browser, page), 4: await measureAt(4, stack.browser, page) }
   await page.close()
   const heapPage = await context.newPage()
   await heapPage.goto(`${appUrl}#/home`)
@@ -213,11 +247,12 @@ try {
     rows.push(
       ['(a) GetHomePar answer -> painted list', x, spread(r.load), rate === 1 ? 40 : 100],
       ['    of it work (script + frame, no wait)', x, spread(r.loadWork), NaN],
+      ['    longest task after, to context written', x, spread(r.loadCtx), 50],
       ['(b) search submitted -> painted list', x, spread(r.search), rate === 1 ? 16 : 60],
-      ['    then context written (deferred)', x, spread(r.searchCtx), NaN],
+      ['    longest task after, to context written', x, spread(r.searchCtx), 50],
       ['(c) tab tapped -> new tab, 3 frames', x, spread(r.tab), rate === 1 ? 16 : 60],
       ['    the longest of those frames', x, spread(r.tabFrame), rate === 1 ? 16 : 60],
-      ['    then context written (deferred)', x, spread(r.tabCtx), NaN],
+      ['    longest task after, to context written', x, spread(r.tabCtx), 50],
       ['heap after load (MB)', x, spread(heapMb[rate]), 60],
     )
   }

@@ -10,6 +10,7 @@ import { useScreenReads } from '@/frame/useScreenReads'
 import type { DeviceSummary } from '../types'
 import { screenFor } from './screenCodes'
 import { benchSpan } from './benchMarks'
+import { writeContext, writeContextWhenIdle } from './contextWrite'
 
 interface TabDef {
   label: MessageKey
@@ -43,22 +44,6 @@ export interface ScrollPane {
 export function storedTab(): number {
   const n = Number(persistent.get('activeIdx') ?? '')
   return Number.isInteger(n) && n > 0 && n < TABS.length ? n : 0
-}
-
-// JSON of a row, kept per decoded row: after a load, a search or a tab change over 10,000 rows
-// serialises nothing again.
-const serialised = new WeakMap<DeviceSummary, string>()
-
-export function toJson(rows: readonly DeviceSummary[]): string {
-  const parts = rows.map((row) => {
-    let json = serialised.get(row)
-    if (json === undefined) {
-      json = JSON.stringify(row)
-      serialised.set(row, json)
-    }
-    return json
-  })
-  return `[${parts.join(',')}]`
 }
 
 interface Texts {
@@ -143,8 +128,8 @@ export function useDeviceList<R extends DeviceSummary>(screen: 'home' | 'homeCar
   }
 
   // The context is rewritten for every change of the shown list once the list has been still for
-  // a moment and the browser is idle: storing 10,000 rows takes longer than a frame, and would
-  // hold up the next frames. Opening a device writes at once, so the device
+  // a moment, in idle slices after the next paint: storing 10,000 rows in one go takes longer than
+  // a frame, and would hold up the next frames. Opening a device writes at once, so the device
   // screen always finds the list it was chosen from.
   let visibleNow = false
   let cancelPending: (() => void) | null = null
@@ -153,16 +138,18 @@ export function useDeviceList<R extends DeviceSummary>(screen: 'home' | 'homeCar
     cancelPending = null
   }
   function writeShown(): void {
-    cancelPending = null
     const start = performance.now()
-    perRun.set('devlist', toJson(shown.value))
-    benchSpan('devlist:written', start)
+    cancelPending = writeContextWhenIdle(shown.value, () => {
+      cancelPending = null
+      benchSpan('devlist:written', start)
+    })
   }
   function scheduleWrite(): void {
     if (!visibleNow) return
     cancelWrite()
     const timer = setTimeout(() => {
-      cancelPending = afterPaint(writeShown)
+      const frame = requestAnimationFrame(writeShown)
+      cancelPending = () => cancelAnimationFrame(frame)
     }, CONTEXT_WRITE_DELAY)
     cancelPending = () => clearTimeout(timer)
   }
@@ -207,7 +194,7 @@ export function useDeviceList<R extends DeviceSummary>(screen: 'home' | 'homeCar
     if (!row) return
     const target = screenFor(row.Ui)
     cancelWrite()
-    perRun.set('devlist', toJson(rows))
+    writeContext(rows)
     perRun.set('devindex', String(at))
     if (target) openScreen(router, target.name, target.params)
   }
