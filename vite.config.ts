@@ -1,13 +1,31 @@
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 
+/**
+ * The kit's icon CSS without its font (all 259 glyphs inline, with a fallback on an outside host):
+ * src/assets/icons/kitfont.css brings the same glyphs in two faces, so the first screen carries
+ * only the ones it draws.
+ */
+function kitIconFont(): Plugin {
+  return {
+    name: 'kit-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/vant\/es\/icon\/index\.css$/.test(id)) return null
+      const out = code.replace(/@font-face\{[^}]*\}/, '')
+      if (out === code) throw new Error("the kit's icon CSS has no @font-face to replace")
+      return { code: out, map: null }
+    },
+  }
+}
+
 export default defineConfig({
   // Relative base so the same build runs from a web server and inside the phone shell.
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
+  plugins: [kitIconFont(), vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

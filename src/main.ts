@@ -10,6 +10,7 @@ import IconSvg from './frame/IconSvg.vue'
 import ZqFooter from './frame/widgets/ZqFooter.vue'
 import './styles/base.css'
 import './assets/icons/iconfont.css'
+import './assets/icons/kitfont.css'
 
 async function start(): Promise<void> {
   await initRuntime()

@@ -1,5 +1,5 @@
 // npm run images: draws the local pictures, the vendor pictures, the icon symbols and the icon font.
-// Optional arguments pick stages: pictures, vendor, appicon, symbols, font (all by default).
+// Optional arguments pick stages: pictures, vendor, appicon, symbols, font, kitfont (all by default).
 import { mkdirSync, readdirSync, rmSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -32,6 +32,7 @@ try {
   if (want('appicon')) await (await import('./appicon.mjs')).renderAppIcon(browser, join(root, 'public'))
   if (want('symbols')) await (await import('./symbols.mjs')).writeSymbols(join(root, 'src/assets/icons/symbols.ts'))
   if (want('font')) await (await import('./font.mjs')).writeFont(join(root, 'src/assets/icons'))
+  if (want('kitfont')) await (await import('./kitfont.mjs')).writeKitFont(root, join(root, 'src/assets/icons'))
 } finally {
   await browser?.close()
 }
