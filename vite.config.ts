@@ -38,6 +38,8 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: 4174 },
   build: {
     target: 'es2020',
+    // Every engine the app runs in knows modulepreload; where one does not, a chunk loads on import.
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 600,
     // Catalogue pictures stay files: inlined, all 92 would ride in the first screen's script.
     assetsInlineLimit: (file) => (file.includes('/src/assets/images/') ? false : undefined),

@@ -13,6 +13,9 @@ import './assets/icons/iconfont.css'
 import './assets/icons/kitfont.css'
 
 async function start(): Promise<void> {
+  // The language is fixed before the first screen exists, for the app and the kit alike; its table
+  // loads while the steps before the first screen run.
+  const language = useLanguage(languageForTag(navigator.language))
   await initRuntime()
   // Kit components are registered where they are used (on-demand import).
   const app = createApp(App)
@@ -27,8 +30,7 @@ async function start(): Promise<void> {
   void import('./frame/update').then((u) => u.checkForUpdate())
   app.component('zq-footer', ZqFooter)
   installHelpers(app)
-  // The language is fixed before the first screen exists, for the app and the kit alike.
-  await useLanguage(languageForTag(navigator.language))
+  await language
   app.mount('#app')
   // The runtime-ready wait releases its actions, and the phone's splash closes.
   runtime().markReady()

@@ -1,5 +1,6 @@
 import { afterAll } from 'vitest'
 import 'fake-indexeddb/auto'
+import { useLanguage } from '@/frame/i18n'
 
 if (typeof window !== 'undefined') {
   // Vant's PullRefresh reads window.scrollTop, which happy-dom lacks. Node-environment files have no window.
@@ -7,4 +8,6 @@ if (typeof window !== 'undefined') {
   // Some kit components measure themselves on timers up to 300 ms after mounting and never cancel
   // them; let those run before the environment (and its window) is torn down.
   afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))
+  // The app loads its message table at start-up; tests start in the default language.
+  await useLanguage('zhCHS')
 }

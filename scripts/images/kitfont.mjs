@@ -46,7 +46,7 @@ ${glyphs.join('\n')}
 function ranges(codes) {
   const sorted = [...codes].sort((a, b) => a - b)
   const out = []
-  for (let i = 0; i < sorted.length; ) {
+  for (let i = 0; i < sorted.length;) {
     let j = i
     while (j + 1 < sorted.length && sorted[j + 1] === sorted[j] + 1) j++
     const hex = (n) => n.toString(16).toUpperCase()
@@ -81,5 +81,7 @@ ${face('./kit-first.woff', ranges(first))}
 ${face('./kit-rest.woff?no-inline', ranges(rest))}
 `,
   )
-  console.log(`kit font: first ${first.size} glyphs ${firstWoff.length} B, rest ${rest.size} glyphs ${restWoff.length} B`)
+  console.log(
+    `kit font: first ${first.size} glyphs ${firstWoff.length} B, rest ${rest.size} glyphs ${restWoff.length} B`,
+  )
 }

@@ -30,7 +30,7 @@ try {
   if (want('pictures')) await pictures(browser)
   if (want('vendor')) await (await import('./vendor.mjs')).renderVendor(browser, join(root, 'simulator/web/app/images'))
   if (want('appicon')) await (await import('./appicon.mjs')).renderAppIcon(browser, join(root, 'public'))
-  if (want('symbols')) await (await import('./symbols.mjs')).writeSymbols(join(root, 'src/assets/icons/symbols.ts'))
+  if (want('symbols')) await (await import('./symbols.mjs')).writeSymbols(join(root, 'src/assets/icons'))
   if (want('font')) await (await import('./font.mjs')).writeFont(join(root, 'src/assets/icons'))
   if (want('kitfont')) await (await import('./kitfont.mjs')).writeKitFont(root, join(root, 'src/assets/icons'))
 } finally {

@@ -1,5 +1,5 @@
 import { Locale } from 'vant'
-import { zhCHS, type Messages } from '@/lang/zhCHS'
+import type { Messages } from '@/lang/zhCHS'
 
 export type Language = 'zhCHS' | 'En'
 
@@ -7,7 +7,8 @@ type Keys<T> = { [G in keyof T & string]: `${G}.${keyof T[G] & string}` }[keyof 
 /** Every message key, as "group.name"; a key missing from the tables fails the type check. */
 export type MessageKey = Keys<Messages>
 
-let active: Messages = zhCHS
+// Only the active language's table is loaded; start-up waits for it before the first screen.
+let active: Partial<Messages> = {}
 let language: Language = 'zhCHS'
 
 /** The text of a key in the active table; an unknown key shows as itself. */
@@ -34,12 +35,12 @@ export function languageForTag(tag: string | undefined | null): Language {
 /** Switches the app table and the kit's own texts together; chosen once per run. */
 export async function useLanguage(lang: Language): Promise<void> {
   language = lang
+  document.documentElement.lang = lang === 'En' ? 'en' : 'zh-CN'
   if (lang === 'En') {
     const [{ En }, { default: enUS }] = await Promise.all([import('@/lang/En'), import('vant/es/locale/lang/en-US')])
     active = En
     Locale.use('en-US', enUS)
   } else {
-    active = zhCHS
+    active = (await import('@/lang/zhCHS')).zhCHS
   }
-  document.documentElement.lang = lang === 'En' ? 'en' : 'zh-CN'
 }

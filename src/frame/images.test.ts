@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
 import { readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { inflateSync } from 'node:zlib'
@@ -8,7 +8,10 @@ import { Icon } from 'vant'
 import { imgURL, imgURLErr, vendorImage } from './images'
 import { settings } from './settings'
 import IconSvg from './IconSvg.vue'
-import { symbols } from '@/assets/icons/symbols'
+import { firstSymbols } from '@/assets/icons/symbols'
+import { moreSymbols } from '@/assets/icons/symbolsMore'
+
+const symbols = { ...firstSymbols, ...moreSymbols }
 
 const IMAGES = join(process.cwd(), 'src/assets/images')
 const ICONS = join(process.cwd(), 'src/assets/icons')
@@ -127,12 +130,19 @@ describe('icon-svg', () => {
     expect(paths[0].attributes('fill')).toMatch(/^#/)
   })
 
-  it.each(['nosuchicon', 'toString', ''])('draws nothing for %j', (name) => {
-    expect(
-      mount(IconSvg, { props: { iconClass: name } })
-        .find('svg')
-        .exists(),
-    ).toBe(false)
+  it('draws a symbol of a later screen once the rest of the set has loaded', async () => {
+    expect(Object.keys(firstSymbols).sort()).toEqual(['gaojingxinxi', 'gerenzhongxinhover', 'guan', 'kai', 'suoyou'])
+    const icon = mount(IconSvg, { props: { iconClass: 'kai-danse' } })
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    const paths = icon.findAll('svg path')
+    expect(paths.map((p) => p.attributes('d'))).toEqual(moreSymbols['kai-danse']!.shapes.map((s) => s.d))
+  })
+
+  it.each(['nosuchicon', 'toString', ''])('draws nothing for %j', async (name) => {
+    const icon = mount(IconSvg, { props: { iconClass: name } })
+    await flushPromises()
+    expect(icon.find('svg').exists()).toBe(false)
   })
 
   it('holds every symbol the screens name, each with drawable paths', () => {
