@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { imageCatalogue } from './build/imageCatalogue.ts'
 
 /**
  * The kit's icon CSS without its font (all 259 glyphs inline, with a fallback on an outside host):
@@ -25,7 +26,12 @@ function kitIconFont(): Plugin {
 export default defineConfig({
   // Relative base so the same build runs from a web server and inside the phone shell.
   base: './',
-  plugins: [kitIconFont(), vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
+  plugins: [
+    kitIconFont(),
+    imageCatalogue(fileURLToPath(new URL('./src/assets/images', import.meta.url))),
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+  ],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -38,10 +44,9 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: 4174 },
   build: {
     target: 'es2020',
-    // Every engine the app runs in knows modulepreload; where one does not, a chunk loads on import.
-    modulePreload: { polyfill: false },
+    // No preload lists in the route table: a later screen's own imports load when its chunk
+    // arrives (local files in the phone shell); the first screen's are named in index.html.
+    modulePreload: false,
     chunkSizeWarningLimit: 600,
-    // Catalogue pictures stay files: inlined, all 92 would ride in the first screen's script.
-    assetsInlineLimit: (file) => (file.includes('/src/assets/images/') ? false : undefined),
   },
 })

@@ -1,10 +1,13 @@
 // Picture names become addresses: the local catalogue first, the vendor image folder otherwise.
+import { base, files } from 'virtual:image-catalogue'
 import { settings } from './settings'
 
-const files = import.meta.glob('@/assets/images/*.{png,gif}', { eager: true, query: '?url', import: 'default' })
-
+// "name.ext" (development) or "name-<8 hex>.ext" (build) for every picture of the catalogue.
 const local = new Map<string, string>()
-for (const [path, url] of Object.entries(files)) local.set(path.slice(path.lastIndexOf('/') + 1), url as string)
+for (const file of files.split(' ')) {
+  const url = base ? base + file : new URL(file, import.meta.url).href
+  local.set(file.replace(/-[0-9a-f]{8}(\.\w+)$/, '$1'), url)
+}
 
 /** A segment the address parser would take as a step up or a stay, in plain or encoded form. */
 const DOTS = /^(\.|%2e){1,2}$/i

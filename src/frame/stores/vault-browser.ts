@@ -4,9 +4,9 @@ import type { CredentialKey, Vault } from './credentials'
 
 const DB = 'orvane-vault'
 const STORE = 'entries'
-const KEY_ID = '__key'
+export const KEY_ENTRY = '__key'
 
-interface Sealed {
+export interface Sealed {
   iv: Uint8Array
   data: ArrayBuffer
 }
@@ -20,7 +20,7 @@ function open(): Promise<IDBDatabase> {
   })
 }
 
-function call<T>(db: IDBDatabase, mode: IDBTransactionMode, fn: (s: IDBObjectStore) => IDBRequest): Promise<T> {
+export function call<T>(db: IDBDatabase, mode: IDBTransactionMode, fn: (s: IDBObjectStore) => IDBRequest): Promise<T> {
   return new Promise((resolve, reject) => {
     const req = fn(db.transaction(STORE, mode).objectStore(STORE))
     req.onsuccess = () => resolve(req.result as T)
@@ -29,31 +29,31 @@ function call<T>(db: IDBDatabase, mode: IDBTransactionMode, fn: (s: IDBObjectSto
 }
 
 let dbPromise: Promise<IDBDatabase> | null = null
-let keyPromise: Promise<CryptoKey> | null = null
+let keyPromise: Promise<CryptoKey | undefined> | null = null
 
-function db(): Promise<IDBDatabase> {
+export function db(): Promise<IDBDatabase> {
   dbPromise ??= open()
   return dbPromise
 }
 
-function key(): Promise<CryptoKey> {
-  keyPromise ??= (async () => {
-    const d = await db()
-    const found = await call<CryptoKey | undefined>(d, 'readonly', (s) => s.get(KEY_ID))
-    if (found) return found
-    const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
-    await call(d, 'readwrite', (s) => s.put(made, KEY_ID))
-    return made
-  })()
+/** The key stored so far, if any; only a write makes one (vault-seal.ts, loaded on the first write). */
+export function storedKey(): Promise<CryptoKey | undefined> {
+  keyPromise ??= db().then((d) => call<CryptoKey | undefined>(d, 'readonly', (s) => s.get(KEY_ENTRY)))
   return keyPromise
+}
+
+export function rememberKey(key: CryptoKey): void {
+  keyPromise = Promise.resolve(key)
 }
 
 const names: CredentialKey[] = ['Token', 'Rftoken', 'savedPwd']
 
 export const browserVault: Vault = {
   async load() {
-    const [d, k] = await Promise.all([db(), key()])
+    const [d, k] = await Promise.all([db(), storedKey()])
     const out: Partial<Record<CredentialKey, string>> = {}
+    // Without a key nothing was ever written that could be read.
+    if (!k) return out
     for (const name of names) {
       const sealed = await call<Sealed | undefined>(d, 'readonly', (s) => s.get(name))
       if (!sealed) continue
@@ -67,9 +67,6 @@ export const browserVault: Vault = {
     return out
   },
   async save(name, value) {
-    const [d, k] = await Promise.all([db(), key()])
-    const iv = crypto.getRandomValues(new Uint8Array(12))
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, k, new TextEncoder().encode(value))
-    await call(d, 'readwrite', (s) => s.put({ iv, data } satisfies Sealed, name))
+    await (await import('./vault-seal')).seal(name, value)
   },
 }
