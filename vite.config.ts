@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { imageCatalogue } from './build/imageCatalogue.ts'
+import { firstScreenPreload } from './build/firstScreenPreload.ts'
 
 /**
  * The kit's icon CSS without its font (all 259 glyphs inline, with a fallback on an outside host):
@@ -27,6 +28,7 @@ export default defineConfig({
   // Relative base so the same build runs from a web server and inside the phone shell.
   base: './',
   plugins: [
+    firstScreenPreload(),
     kitIconFont(),
     imageCatalogue(fileURLToPath(new URL('./src/assets/images', import.meta.url))),
     vue(),

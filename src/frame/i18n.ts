@@ -37,7 +37,7 @@ export async function useLanguage(lang: Language): Promise<void> {
   language = lang
   document.documentElement.lang = lang === 'En' ? 'en' : 'zh-CN'
   if (lang === 'En') {
-    const [{ En }, { default: enUS }] = await Promise.all([import('@/lang/En'), import('vant/es/locale/lang/en-US')])
+    const { En, enUS } = await import('@/lang/enPack')
     active = En
     Locale.use('en-US', enUS)
   } else {
