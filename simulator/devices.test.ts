@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { DEVICE_IMAGE_KINDS, deviceImage } from './deviceImage'
 import fc from 'fast-check'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { CardRow, DeviceSummary, SettingGroup, StateParameter } from '../src/devices/types'
@@ -275,8 +276,18 @@ describe('reads', () => {
     const img = await fetch(`${s.base}/ServiceOut/ReadImg?DevId=1011&Fidclass=2`)
     expect(img.status).toBe(200)
     expect(img.headers.get('content-type')).toBe('image/svg+xml')
-    expect(await img.text()).toContain('unit 2')
+    expect(await img.text()).toMatch(/^<svg [^>]*viewBox="0 0 500 345">[\s\S]*<\/svg>$/)
     expect((await fetch(`${s.base}/ServiceOut/ReadImg?DevId=4242&Fidclass=0`)).status).toBe(404)
+  })
+
+  it('ReadImg draws each device kind apart, with no text of its own', () => {
+    const pictures = DEVICE_IMAGE_KINDS.map((kind) => deviceImage(kind))
+    expect(DEVICE_IMAGE_KINDS).toEqual(
+      expect.arrayContaining(['cold', 'ac', 'ir', 'io', 'multi', 'sensor', 'heatpump']),
+    )
+    expect(new Set(pictures).size).toBe(pictures.length)
+    for (const svg of pictures) expect(svg).not.toMatch(/<text|[-–] ?[-–] ?\./)
+    expect(deviceImage('no such kind')).toBe(deviceImage('generic'))
   })
 })
 

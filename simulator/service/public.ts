@@ -4,7 +4,6 @@ import type { ChkUserAnswer } from '../../src/account/types'
 import { deviceImage } from '../deviceImage'
 import type { Params } from '../params'
 import { accountByCode, addAccount, checkLogin } from '../store/accounts'
-import { unitOf } from '../store/devices'
 import type { DeviceRow } from '../store/rows'
 import type { SimState } from './context'
 
@@ -54,7 +53,6 @@ export const publicHandlers: Record<string, PublicHandler> = {
         : (sim.db.prepare('SELECT * FROM devices WHERE id = ?').get(id) as DeviceRow | undefined)
     if (!d || fidClass === undefined)
       return { status: 404, raw: { type: 'text/plain; charset=utf-8', body: 'Not Found' } }
-    const unit = fidClass > 0 ? unitOf(sim.db, d.id, fidClass) : undefined
-    return { status: 200, raw: { type: 'image/svg+xml', body: deviceImage(d.kind, unit ? unit.fid_class : 0) } }
+    return { status: 200, raw: { type: 'image/svg+xml', body: deviceImage(d.kind) } }
   },
 }
