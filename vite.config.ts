@@ -49,6 +49,25 @@ export default defineConfig({
     // No preload lists in the route table: a later screen's own imports load when its chunk
     // arrives (local files in the phone shell); the first screen's are named in index.html.
     modulePreload: false,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // The kit's form pieces (login and most later screens) in one chunk, so the login screen
+          // comes in a handful of requests rather than a dozen small ones; the first group keeps
+          // what the entry loads in the entry.
+          groups: [
+            { name: 'app', tags: ['$initial'], priority: 2 },
+            // Tiny pieces that the login screen would otherwise fetch one by one.
+            { name: 'shared', test: /plugin-vue:export-helper|\/src\/account\/api\.ts/, priority: 2 },
+            {
+              name: 'form-kit',
+              test: /node_modules\/vant\/es\/(button|cell|checkbox|checkbox-group|field|divider)\//,
+              priority: 1,
+            },
+          ],
+        },
+      },
+    },
     chunkSizeWarningLimit: 600,
   },
 })

@@ -1,5 +1,7 @@
 // npm run size: gzip bytes of the JS and CSS the first screen loads, beside the floor app's,
-// both built in this run. The first screen's closure is the entry chunk with its static imports.
+// both built in this run. The first screen's closure is the entry chunk with its static imports,
+// and what index.html asks for beside it: the message table (the Chinese one, the default) and,
+// on the login line, the login screen with its pieces.
 import { cpSync, existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -11,7 +13,8 @@ const FLOOR_SRC =
     .map((d) => join(d, 'bench', 'floor'))
     .find((d) => existsSync(d)) ?? join(root, '..', 'shared', 'bench', 'floor')
 const FLOOR = join(root, '.bench', 'floor')
-const LIMITS = { js: 1.15, css: 1.2 }
+// No heavier than the floor.
+const LIMITS = { js: 1.0, css: 1.0 }
 
 function build(dir, outDir) {
   if (run('npx', ['vite', 'build', '--logLevel', 'error', '--manifest', '--outDir', outDir], { cwd: dir }) !== 0) {
@@ -19,8 +22,8 @@ function build(dir, outDir) {
   }
 }
 
-/** JS and CSS files that loading index.html pulls in before any lazy route. */
-function firstScreen(outDir) {
+/** JS and CSS files that loading index.html pulls in, with the chunks of `also` (source paths). */
+function firstScreen(outDir, also = []) {
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'))
   const js = new Set()
   const css = new Set()
@@ -32,6 +35,10 @@ function firstScreen(outDir) {
     for (const imp of chunk.imports ?? []) visit(imp)
   }
   visit('index.html')
+  for (const key of also) {
+    if (!manifest[key]) throw new Error(`no chunk for ${key}`)
+    visit(key)
+  }
   const gz = (files) => [...files].reduce((n, f) => n + gzipSync(readFileSync(join(outDir, f)), { level: 9 }).length, 0)
   return { js: gz(js), css: gz(css), files: [...js, ...css] }
 }
@@ -47,7 +54,9 @@ const ourOut = join(root, '.bench', 'size-app')
 const floorOut = join(FLOOR, 'dist')
 build(root, ourOut)
 build(FLOOR, floorOut)
-const ours = firstScreen(ourOut)
+const TABLE = 'src/lang/zhCHS.ts'
+const ours = firstScreen(ourOut, [TABLE])
+const login = firstScreen(ourOut, [TABLE, 'src/account/LoginScreen.vue'])
 const floor = firstScreen(floorOut)
 
 const kb = (n) => (n / 1000).toFixed(1).padStart(6) + ' kB'
@@ -61,5 +70,6 @@ for (const kind of ['js', 'css']) {
     `${kind.toUpperCase().padEnd(20)} ${kb(ours[kind])} ${kb(floor[kind])}   ${ratio.toFixed(2)}x   ${LIMITS[kind]}x ${pass ? 'ok' : 'OVER'}`,
   )
 }
+console.log(`the login screen instead: JS ${kb(login.js)}, CSS ${kb(login.css)} (not held to the floor)`)
 console.log('our first-screen files:', ours.files.join(', '))
 process.exit(ok ? 0 : 1)
