@@ -13,7 +13,7 @@ export function imageCatalogue(dir: string): Plugin {
   return {
     name: 'image-catalogue',
     configResolved(config) {
-      building = config.command === 'build' && !process.env.VITEST
+      building = config.command === 'build'
     },
     resolveId(source) {
       return source === ID ? `\0${ID}` : null

@@ -44,6 +44,17 @@ describe.each(['zh-CN', 'en-US'] as const)('detailed device screen in %s', (lang
     expect(await page.locator('.device-card--alarm .device-card__title').innerText()).toBe(m.device.navAlarm)
     expect(await page.title()).toBe('设备状态')
     await page.waitForTimeout(600)
+    // The equipment pictures come from the app's own catalogue, and every one of them loads.
+    const pictures = await page
+      .locator('.equipment-grid__img')
+      .evaluateAll((imgs) =>
+        imgs.map((i) => ({ src: (i as HTMLImageElement).src, w: (i as HTMLImageElement).naturalWidth })),
+      )
+    expect(pictures.length).toBeGreaterThan(0)
+    for (const p of pictures) {
+      expect(p.src, p.src).toMatch(/\/assets\/[\w-]+\.(gif|png)$/)
+      expect(p.w, p.src).toBeGreaterThan(0)
+    }
     await shot(page, `device-detail-${lang}`)
 
     const value = lang === 'en-US' ? '-7.5' : '-7.4'
