@@ -41,7 +41,7 @@ async function toastHeld(page: Page, text: string, ms = 1500): Promise<number | 
   )
 }
 
-/** Answers of these requests since then, as the simulator saw them. */
+/** How many requests of that name the simulator has had since then. */
 async function asked(since: number, name: string): Promise<number> {
   return (await requestsSince(since)).filter((r) => r.name === name).length
 }
