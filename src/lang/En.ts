@@ -241,4 +241,8 @@ export const En: Messages = {
     tip3: 'QR code format incorrect',
     tip4: 'Permission denied',
   },
+  stale: {
+    title: 'Data out of date',
+    lastRead: 'Last read ',
+  },
 }

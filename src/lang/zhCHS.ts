@@ -238,6 +238,10 @@ export const zhCHS = {
     tip3: '二维码格式不对',
     tip4: '没有权限',
   },
+  stale: {
+    title: '数据已过期',
+    lastRead: '最后读取 ',
+  },
 }
 
 export type Messages = { [G in keyof typeof zhCHS]: { [K in keyof (typeof zhCHS)[G]]: string } }

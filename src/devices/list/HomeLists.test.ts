@@ -339,6 +339,28 @@ describe('homeCard', () => {
     expect(pics[1]!.attributes('src')).toMatch(/no\.png/)
   })
 
+  it('greys the cards with the out-of-date mark after three failed reloads in a row, until one succeeds', async () => {
+    await show('homeCard')
+    const reload = async () => {
+      vi.advanceTimersByTime(15000)
+      await flushPromises()
+    }
+    const marked = () => [
+      app.wrapper.find('.stale-notice').exists(),
+      cards()[0]!.find('.device-card__body--stale').exists(),
+    ]
+    vi.mocked(getHomeParZtsl).mockResolvedValue({ code: 0, data: null, message: 'down' })
+    await reload()
+    await reload()
+    expect(marked()).toEqual([false, false])
+    await reload()
+    expect(marked()).toEqual([true, true])
+    expect(app.wrapper.find('.stale-notice').text()).toContain('数据已过期')
+    answer(CARDS)
+    await reload()
+    expect(marked()).toEqual([false, false])
+  })
+
   it('reloads every 15000 ms only while shown, and at once when shown again', async () => {
     await show('homeCard')
     expect(getHomeParZtsl).toHaveBeenCalledTimes(1)

@@ -3,6 +3,7 @@
 // Answers are applied as they arrive, in any order; none waits for another. They are the screen's
 // reads: a read still unanswered is not sent again, leaving aborts them, and an answer for a device
 // or unit no longer shown is dropped (after a swipe it would show under the new device's name).
+// Each tick is a round of reads for the values' age: their mark of being out of date.
 import { onUnmounted, shallowReactive } from 'vue'
 import { useRoute } from 'vue-router'
 import { num, text } from '@/frame/decode'
@@ -10,6 +11,7 @@ import { isEnglish, t } from '@/frame/i18n'
 import { clearLoadingToast, clearToast, failToastIf, loading } from '@/frame/toast'
 import { storedEmpId } from '@/frame/stores/keys'
 import { usePolling } from '@/frame/usePolling'
+import { useValueAge, type ValueAge } from '@/frame/valueAge'
 import { useScreenReads } from '@/frame/useScreenReads'
 import type { ReadScope } from '@/frame/http/scope'
 import type {
@@ -124,6 +126,8 @@ export interface DeviceScreenOptions<X extends string = never> {
   isGetPar?: 'entries' | 'answer'
   /** Operations of the screen's own, callable by name in the lists above. */
   extra?: Record<X, (state: DeviceScreenState, apply: ApplyAnswer) => void>
+  /** Operations that send another one's read another way: their answers count as its for the values' age. */
+  ageAs?: Partial<Record<DeviceOperation | X, DeviceOperation | X>>
   /** The loading toast at creation (default true). */
   initialToast?: boolean
 }
@@ -142,6 +146,8 @@ export interface DeviceScreen<X extends string = never> {
   alive(): boolean
   /** The screen's read scope, for reads of its own outside `run`. */
   reads: ReadScope
+  /** How old the values of the tick's reads are, and whether they are out of date. */
+  age: ValueAge
 }
 
 const NO_INFO: DevInfo = { GwSn: '', EmpCode: '', CreateDate: '', Uart: '' }
@@ -183,13 +189,19 @@ export function useDeviceScreen<X extends string = never>(opts: DeviceScreenOpti
   let shown = true
   onUnmounted(() => (shown = false))
   const reads = useScreenReads()
+  const age = useValueAge()
+  /** The operation `run` is sending: its answers count for the values' age. */
+  let asking: string | undefined
 
   /** Applies an answer only while the screen lives and shows the device and unit that asked. */
   function apply<T>(request: Promise<api.Answer<T>>, done: (a: api.Answer<T>) => void): void {
     const DevId = s.DevId
     const FidClass = s.FidClass
+    const op = asking
     void request.then((a) => {
-      if (shown && s.DevId === DevId && s.FidClass === FidClass) done(a)
+      if (!shown || s.DevId !== DevId || s.FidClass !== FidClass) return
+      if (op !== undefined) age.answer(op, a.code === 1)
+      done(a)
     })
   }
   // Only the start-up loading toast goes, once: a result toast keeps its time through the ticks.
@@ -252,14 +264,28 @@ export function useDeviceScreen<X extends string = never>(opts: DeviceScreenOpti
   }
   const extra = (opts.extra ?? {}) as Record<string, (state: DeviceScreenState, apply: ApplyAnswer) => void>
 
+  const sourceOf = (name: DeviceOperation | X): string => opts.ageAs?.[name] ?? name
+  const listOf = (given: Operations<X>) => (typeof given === 'function' ? given(s) : given)
+
   function run(given: Operations<X>): void {
-    const list = typeof given === 'function' ? given(s) : given
+    const list = listOf(given)
     reads.run(() => {
       for (const name of list) {
-        if (Object.hasOwn(ops, name)) ops[name as DeviceOperation]()
-        else extra[name]?.(s, apply)
+        asking = sourceOf(name)
+        try {
+          if (Object.hasOwn(ops, name)) ops[name as DeviceOperation]()
+          else extra[name]?.(s, apply)
+        } finally {
+          asking = undefined
+        }
       }
     })
+  }
+
+  function tick(): void {
+    const list = listOf(opts.tick ?? TICK)
+    age.round(list)
+    run(list)
   }
 
   function unitAndTitle(rec: DeviceSummary): void {
@@ -301,14 +327,19 @@ export function useDeviceScreen<X extends string = never>(opts: DeviceScreenOpti
     s.FirstUI = firstItem(rec.Ui)
     unitAndTitle(rec)
     uiChoice(rec)
-    run(opts.startup)
+    // The start-up reads of what the ticks read are the first round of the new device's values.
+    const startup = listOf(opts.startup)
+    const ticked = listOf(opts.tick ?? TICK)
+    age.reset()
+    age.round(startup.map(sourceOf).filter((name) => (ticked as readonly string[]).includes(name)))
+    run(startup)
   }
 
   if (opts.initialToast !== false) loading(t('message.initData'), true, 5000)
   enter()
   if (opts.initialToast !== false) clearToast()
 
-  usePolling(() => run(opts.tick ?? TICK), REFRESH_MS)
+  usePolling(tick, REFRESH_MS)
 
   return {
     state: s,
@@ -329,5 +360,6 @@ export function useDeviceScreen<X extends string = never>(opts: DeviceScreenOpti
     arrived,
     alive: () => shown,
     reads,
+    age,
   }
 }
