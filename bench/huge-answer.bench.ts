@@ -1,0 +1,50 @@
+// The detailed device screen while its five tick reads answer with about 10 MB each: page
+// elements, JS heap and how long a trivial script call waits, after 10 s of it. Prints figures.
+import { loginAt, searchFor } from '../e2e/support/app'
+
+process.env.BENCH_PORT_BASE ??= '22300'
+const { appUrl, simUrl, startStack } = await import('./support')
+
+const DEVICE = '热水循环泵站'
+const READS = ['getOnOff', 'GetDevState', 'GetGjsbPar', 'GetZtslPar', 'GetDevCurWarm']
+
+const stack = await startStack()
+try {
+  const context = await stack.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  })
+  const page = await context.newPage()
+  await loginAt(page, appUrl)
+  await searchFor(page, DEVICE)
+  await page.locator('.device-row', { hasText: DEVICE }).first().click()
+  await page.locator('.state-list__row').first().waitFor()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Performance.enable')
+  const heapMb = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics')
+    return ((metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0) / 1048576).toFixed(1)
+  }
+  const figures = async () => {
+    const t0 = Date.now()
+    const elements = await page.evaluate(() => document.querySelectorAll('*').length)
+    return { elements, scriptWaitMs: Date.now() - t0, heapMb: await heapMb() }
+  }
+  const before = await figures()
+  await fetch(`${simUrl}/__sim/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ rules: [{ names: READS, kind: 'huge' }] }),
+  })
+  await page.waitForTimeout(10000)
+  const during = await figures()
+  await fetch(`${simUrl}/__sim/faults`, { method: 'DELETE' })
+  console.log('\n| figure | before | after 10 s of 10 MB answers |\n|---|---|---|')
+  console.log(`| page elements | ${before.elements} | ${during.elements} |`)
+  console.log(`| JS heap | ${before.heapMb} MB | ${during.heapMb} MB |`)
+  console.log(`| a trivial script call waits | ${before.scriptWaitMs} ms | ${during.scriptWaitMs} ms |`)
+  await context.close()
+} finally {
+  await stack.close()
+}
