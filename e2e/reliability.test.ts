@@ -1,7 +1,7 @@
 // Faults of the service against a representative screen of each kind (the device list and the
 // detailed device screen; RELIABILITY_FULL=1 adds the card list and the settings): each fault
 // for a while, then the service mended. Also the reads in flight under 5 s answers and the reads
-// that still go out after leaving a screen. Writes docs/reliability.md from what it saw.
+// that still go out after leaving a screen. Writes docs/reliability.md from what it saw (test-results/reliability.md for the shorter run).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
@@ -100,7 +100,10 @@ beforeAll(async () => {
   await sim('reset', {})
 })
 afterAll(() => {
-  if (cells.length) writeReport(join(root, 'docs', 'reliability.md'), cells, figures, FULL)
+  // Only the full matrix rewrites the published report; the shorter run in npm test keeps its
+  // own copy with the other test results, so a test run leaves the tree as it found it.
+  const report = FULL ? join(root, 'docs', 'reliability.md') : join(root, 'test-results', 'reliability.md')
+  if (cells.length) writeReport(report, cells, figures, FULL)
 })
 
 describe('the detailed device screen', () => {

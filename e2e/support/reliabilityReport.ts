@@ -1,5 +1,6 @@
 // docs/reliability.md from one run of the reliability journey: the fault matrix and the figures.
-import { writeFileSync } from 'node:fs'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname } from 'node:path'
 
 export interface Cell {
   screen: string
@@ -41,7 +42,7 @@ export function writeReport(file: string, cells: Cell[], f: Figures, full: boole
   const lines = [
     '# Reliability',
     '',
-    '<!-- Made by `npm run reliability` (or the reliability journey in `npm test`); not edited by hand. -->',
+    '<!-- Made by `npm run reliability`; not edited by hand. -->',
     '',
     `Run of ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC, ${full ? 'full matrix' : 'a representative screen per kind'}.`,
     '',
@@ -80,5 +81,6 @@ export function writeReport(file: string, cells: Cell[], f: Figures, full: boole
     'with late answers, leaving with reads out).',
     '',
   ]
+  mkdirSync(dirname(file), { recursive: true })
   writeFileSync(file, lines.join('\n'))
 }
