@@ -287,6 +287,13 @@ describe('reads', () => {
     )
     expect(new Set(pictures).size).toBe(pictures.length)
     for (const svg of pictures) expect(svg).not.toMatch(/<text|[-–] ?[-–] ?\./)
+    // A repeated attribute makes the whole SVG invalid, and the browser then draws nothing.
+    for (const svg of pictures) {
+      for (const tag of svg.match(/<[a-zA-Z][^>]*>/g) ?? []) {
+        const names = [...tag.matchAll(/\s([a-zA-Z:-]+)=/g)].map((m) => m[1])
+        expect(new Set(names).size, tag).toBe(names.length)
+      }
+    }
     expect(deviceImage('no such kind')).toBe(deviceImage('generic'))
   })
 })
