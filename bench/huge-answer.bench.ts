@@ -1,6 +1,7 @@
 // The detailed device screen while its five tick reads answer with about 10 MB each: page
 // elements, JS heap and how long a trivial script call waits, after 10 s of it. Prints figures.
 import { loginAt, searchFor } from '../e2e/support/app'
+import { metrics, phoneContext } from './ticks'
 
 process.env.BENCH_PORT_BASE ??= '22300'
 const { appUrl, simUrl, startStack } = await import('./support')
@@ -10,22 +11,14 @@ const READS = ['getOnOff', 'GetDevState', 'GetGjsbPar', 'GetZtslPar', 'GetDevCur
 
 const stack = await startStack()
 try {
-  const context = await stack.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-  })
+  const context = await phoneContext(stack.browser)
   const page = await context.newPage()
   await loginAt(page, appUrl)
   await searchFor(page, DEVICE)
   await page.locator('.device-row', { hasText: DEVICE }).first().click()
   await page.locator('.state-list__row').first().waitFor()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Performance.enable')
-  const heapMb = async () => {
-    const { metrics } = await cdp.send('Performance.getMetrics')
-    return ((metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0) / 1048576).toFixed(1)
-  }
+  const { metric } = await metrics(await context.newCDPSession(page))
+  const heapMb = async () => ((await metric('JSHeapUsedSize')) / 1048576).toFixed(1)
   const figures = async () => {
     const t0 = Date.now()
     const elements = await page.evaluate(() => document.querySelectorAll('*').length)

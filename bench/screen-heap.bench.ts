@@ -4,6 +4,7 @@
 // Prints figures; fails nothing.
 import type { Page } from 'playwright-core'
 import { loginAt, searchFor } from '../e2e/support/app'
+import { countRequests, metrics, phoneContext } from './ticks'
 
 process.env.BENCH_PORT_BASE ??= '22200'
 const { appUrl, simUrl, startStack } = await import('./support')
@@ -79,38 +80,24 @@ try {
   for (const screen of SCREENS.filter((x) => x.name.includes(process.env.BENCH_SCREEN ?? ''))) {
     for (const slow of [false, true]) {
       try {
-        const context = await stack.browser.newContext({
-          viewport: { width: 390, height: 844 },
-          isMobile: true,
-          hasTouch: true,
-        })
+        const context = await phoneContext(stack.browser)
         const page = await context.newPage()
         await loginAt(page, appUrl)
         await page.locator('.device-row').first().waitFor()
         await page.clock.install()
         await screen.open(page)
-        let out = 0
-        const isService = (url: string) => url.includes('/ServiceOut/') && !url.includes('/ReadImg')
-        page.on('request', (r) => isService(r.url()) && out++)
-        page.on('requestfinished', (r) => isService(r.url()) && out--)
-        page.on('requestfailed', (r) => isService(r.url()) && out--)
+        const requests = countRequests(page)
         if (slow) await sim('faults', { rules: [{ names: ['*'], kind: 'latency', ms: 3000 }] })
-        const cdp = await context.newCDPSession(page)
-        await cdp.send('Performance.enable')
-        const heap = async () => {
-          await cdp.send('HeapProfiler.collectGarbage')
-          const { metrics } = await cdp.send('Performance.getMetrics')
-          return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0
-        }
+        const { heap } = await metrics(await context.newCDPSession(page))
         let start = 0
         let most = 0
         for (let i = 0; i < TICKS; i++) {
           if (i === WARM_UP) start = await heap()
           await page.clock.runFor(screen.periodMs)
           // Quick answers are awaited; slow ones stay out while the ticks go on.
-          if (!slow) while (out > 0) await new Promise((r) => setTimeout(r, 2))
+          if (!slow) await requests.settle()
           else await new Promise((r) => setTimeout(r, 5))
-          most = Math.max(most, out)
+          most = Math.max(most, requests.out)
         }
         const end = await heap()
         let after = ''
