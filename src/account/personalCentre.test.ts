@@ -1,8 +1,8 @@
 // The personal centre, the account and password screens and the WeChat binding: which requests
 // go with which parameters, and what each answer shows.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { flushPromises } from '@vue/test-utils'
+import type { Router } from 'vue-router'
 import type { Component } from 'vue'
 import { confirmDialog } from '@/frame/dialog'
 import { toast } from '@/frame/toast'
@@ -10,10 +10,7 @@ import { settings } from '@/frame/settings'
 import { checkForUpdate } from '@/frame/update'
 import { getCredential } from '@/frame/stores/credentials'
 import { ok } from '@tests/support/testService'
-import { Blank } from '@tests/support/screenHarness'
-import { testRoutes } from '@tests/support/testRoutes'
-import IconSvg from '@/frame/IconSvg.vue'
-import { bindRouter } from '@/frame/navigation'
+import { mountAt, unmountScreen } from '@tests/support/screenHarness'
 import MySet from './MySet.vue'
 import UserInfo from './UserInfo.vue'
 import PwdScreen from './PwdScreen.vue'
@@ -41,18 +38,10 @@ const RECORD = {
 }
 
 let router: Router
-const mounted: { unmount(): void }[] = []
 async function open(screen: Component, path: string) {
-  router = createRouter({ history: createMemoryHistory(), routes: testRoutes(Blank) })
-  bindRouter(router)
-  await router.push(path)
-  const w = mount(screen, {
-    global: { plugins: [router], components: { 'icon-svg': IconSvg } },
-    attachTo: document.body,
-  })
-  mounted.push(w)
-  await flushPromises()
-  return w
+  const m = await mountAt(screen, path)
+  router = m.router
+  return m.w
 }
 const sent = () => service.take().map((r) => [r.name, r.params])
 const company = settings as { company: string }
@@ -66,10 +55,7 @@ beforeEach(() => {
   vi.mocked(confirmDialog).mockResolvedValue(true)
   company.company = 'orvane'
 })
-afterEach(() => {
-  for (const w of mounted.splice(0)) w.unmount()
-  document.body.innerHTML = ''
-})
+afterEach(unmountScreen)
 
 describe('personal centre', () => {
   it.each([

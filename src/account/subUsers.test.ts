@@ -1,16 +1,13 @@
 // The sub-user list and the device assignment: the add form's rules and answers, deleting, and
 // the ticked ids in the order they are sent.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { flushPromises } from '@vue/test-utils'
+import type { Router } from 'vue-router'
 import type { Component } from 'vue'
 import { confirmDialog } from '@/frame/dialog'
 import { clearToast, loading, toast } from '@/frame/toast'
-import { bindRouter } from '@/frame/navigation'
-import IconSvg from '@/frame/IconSvg.vue'
 import { ok } from '@tests/support/testService'
-import { Blank } from '@tests/support/screenHarness'
-import { testRoutes } from '@tests/support/testRoutes'
+import { mountAt, unmountScreen } from '@tests/support/screenHarness'
 import MyUser from './MyUser.vue'
 import UserDevList from './UserDevList.vue'
 import { addFormError } from './useMyUser'
@@ -27,18 +24,10 @@ const USERS = [
 ]
 
 let router: Router
-const mounted: { unmount(): void }[] = []
 async function open(screen: Component, path: string) {
-  router = createRouter({ history: createMemoryHistory(), routes: testRoutes(Blank) })
-  bindRouter(router)
-  await router.push(path)
-  const w = mount(screen, {
-    global: { plugins: [router], components: { 'icon-svg': IconSvg } },
-    attachTo: document.body,
-  })
-  mounted.push(w)
-  await flushPromises()
-  return w
+  const m = await mountAt(screen, path)
+  router = m.router
+  return m.w
 }
 const sent = () => service.take().map((r) => [r.name, r.params])
 
@@ -49,10 +38,7 @@ beforeEach(() => {
   localStorage.clear()
   localStorage.setItem('empId', '3')
 })
-afterEach(() => {
-  for (const w of mounted.splice(0)) w.unmount()
-  document.body.innerHTML = ''
-})
+afterEach(unmountScreen)
 
 describe('add form rules', () => {
   it.each([

@@ -5,6 +5,7 @@ import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { defineComponent, type Component } from 'vue'
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import IconSvg from '@/frame/IconSvg.vue'
+import { bindRouter } from '@/frame/navigation'
 import { testRoutes } from './testRoutes'
 import type { DeviceSummary } from '@/devices/types'
 
@@ -31,24 +32,36 @@ export interface Mounted {
   router: Router
 }
 
-let current: VueWrapper | null = null
+const mounted: VueWrapper[] = []
+
+async function mountOn(screen: Component, router: Router): Promise<Mounted> {
+  const w = mount(screen, {
+    global: { plugins: [router], components: { 'icon-svg': IconSvg } },
+    attachTo: document.body,
+  })
+  mounted.push(w)
+  await flushPromises()
+  return { w, router }
+}
 
 export async function mountScreen(screen: Component, list: DeviceSummary[], path: string, index = 0): Promise<Mounted> {
   sessionStorage.setItem('devlist', JSON.stringify(list))
   sessionStorage.setItem('devindex', String(index))
   const router = createRouter({ history: createMemoryHistory(), routes })
   await router.push(path)
-  current = mount(screen, {
-    global: { plugins: [router], components: { 'icon-svg': IconSvg } },
-    attachTo: document.body,
-  })
-  await flushPromises()
-  return { w: current, router }
+  return mountOn(screen, router)
+}
+
+/** A screen that reads no device list, at `path`, with the app's navigation helpers on its router. */
+export async function mountAt(screen: Component, path: string): Promise<Mounted> {
+  const router = createRouter({ history: createMemoryHistory(), routes })
+  bindRouter(router)
+  await router.push(path)
+  return mountOn(screen, router)
 }
 
 export function unmountScreen(): void {
-  current?.unmount()
-  current = null
+  for (const w of mounted.splice(0)) w.unmount()
   document.body.innerHTML = ''
 }
 
