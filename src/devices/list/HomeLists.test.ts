@@ -2,7 +2,6 @@
 // what each does of its own.
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { Tabs } from 'vant'
 import { getHomePar, getHomeParZtsl, setOnOff } from './api'
 import { clearLoadingToast, clearToast, failToast, loading, successToast, toast } from '@/frame/toast'
 import { confirmDialog } from '@/frame/dialog'
@@ -62,7 +61,18 @@ async function show(layout: Layout, rows?: readonly DeviceSummary[], empId = '3'
   return app
 }
 
-/** The kit moves its tab track a frame or two later. */
+/** A finger drawn leftwards across the list area: the next tab. */
+function swipeLeft() {
+  const area = app.wrapper.find('.list-shell__tabs').element
+  for (const [type, x] of [
+    ['touchstart', 300],
+    ['touchend', 100],
+  ] as const) {
+    const at = [{ clientX: x, clientY: 200 }]
+    area.dispatchEvent(Object.assign(new Event(type), { touches: type === 'touchend' ? [] : at, changedTouches: at }))
+  }
+}
+
 async function swiped() {
   await flushPromises()
   vi.advanceTimersByTime(40)
@@ -253,7 +263,7 @@ describe('home', () => {
     await show('home')
     await tapTab(2)
     expect(localStorage.getItem('activeIdx')).toBe('2')
-    app.wrapper.findComponent(Tabs).vm.$emit('update:active', 3)
+    swipeLeft()
     await swiped()
     expect(names()).toEqual(['Office AC', 'Water heater', 'Lobby cold'])
     expect(localStorage.getItem('activeIdx')).toBe('2')
