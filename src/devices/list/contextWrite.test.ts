@@ -85,4 +85,25 @@ describe('device list context write', () => {
     runSlice(10)
     expect(sessionStorage.getItem('devlist')).toBe('[]')
   })
+
+  it('leaves the store alone when it holds the same list already, and replaces a different one', () => {
+    sessionStorage.setItem('devlist', toJson(many(600)))
+    const set = vi.spyOn(Storage.prototype, 'setItem')
+    const clear = vi.spyOn(Storage.prototype, 'clear')
+    // A reload gives new records with the same content.
+    const done = vi.fn()
+    writeContextWhenIdle(many(600), done)
+    while (queued.size) runSlice(10)
+    expect(done).toHaveBeenCalledOnce()
+    writeContext(many(600))
+    expect([set.mock.calls.length, clear.mock.calls.length]).toEqual([0, 0])
+
+    const renamed = many(600)
+    renamed[599] = { ...renamed[599]!, DevName: 'Renamed' }
+    writeContext(renamed)
+    expect(JSON.parse(sessionStorage.getItem('devlist')!)[599].DevName).toBe('Renamed')
+    writeContextWhenIdle(many(600))
+    while (queued.size) runSlice(10)
+    expect(sessionStorage.getItem('devlist')).toBe(toJson(many(600)))
+  })
 })

@@ -1,6 +1,6 @@
 // The device list context (per-run `devlist`): written at once when a device is opened, and in
 // idle slices whenever the shown list changes, so that no slice holds the page for long.
-import { replaceRunValue } from '@/frame/stores/keys'
+import { perRun, replaceRunValue } from '@/frame/stores/keys'
 import type { DeviceSummary } from '../types'
 import { benchSpan } from './benchMarks'
 
@@ -21,8 +21,17 @@ export function toJson(rows: readonly DeviceSummary[]): string {
   return `[${rows.map(rowJson).join(',')}]`
 }
 
+/**
+ * Stores the context unless the store holds that very text already: showing the list again
+ * reloads it, and an unchanged list of 10,000 rows would otherwise cost one long store call (a
+ * read and a compare are a small part of that).
+ */
+function store(text: string): void {
+  if (perRun.get('devlist') !== text) replaceRunValue('devlist', text)
+}
+
 export function writeContext(rows: readonly DeviceSummary[]): void {
-  replaceRunValue('devlist', toJson(rows))
+  store(toJson(rows))
 }
 
 /** Rows serialised per block: joined blocks keep the final text a join of a few strings. */
@@ -64,7 +73,7 @@ export function writeContextWhenIdle(rows: readonly DeviceSummary[], done?: () =
     } else if (text === '') {
       text = `[${blocks.join(',')}]`
     } else {
-      replaceRunValue('devlist', text)
+      store(text)
       benchSpan('devlist:slice:store', start)
       done?.()
       return
