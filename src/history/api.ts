@@ -1,7 +1,7 @@
 // Requests of the history and alarm screens, decoded at the boundary.
 import { $Axget } from '@/frame/http/client'
 import { list, num, text, textOrNumber } from '@/frame/decode'
-import { currentLanguage } from '@/frame/i18n'
+import { currentLanguage, type Language } from '@/frame/i18n'
 import { decoded, type Answer, type Id } from '@/devices/screens/shared/api'
 import type { AlarmRecord, HistoryValue, Period, RecordedParameter } from './types'
 
@@ -58,8 +58,9 @@ export async function getHisData(
   InitParId: Id,
   period: Period,
   PageIndex: number,
+  PageSize = PAGE_SIZE,
 ): Promise<Answer<HistoryValue[]>> {
-  const params = { DevId, InitParId, ...period, PageSize: PAGE_SIZE, PageIndex }
+  const params = { DevId, InitParId, ...period, PageSize, PageIndex }
   return decoded(await $Axget('GetHisData', params, QUERY), listOf(historyValue))
 }
 
@@ -72,8 +73,10 @@ export async function getHisWarm(
   period: Period,
   PageIndex: number,
   FidClass: number,
+  PageSize = PAGE_SIZE,
+  lang: Language = local(),
 ): Promise<Answer<AlarmRecord[]>> {
-  const params = { DevId, ...period, PageSize: PAGE_SIZE, PageIndex, FidClass, local: local() }
+  const params = { DevId, ...period, PageSize, PageIndex, FidClass, local: lang }
   return decoded(await $Axget('GetHisWarm', params, QUERY), listOf(alarmRecord))
 }
 

@@ -245,4 +245,22 @@ export const En: Messages = {
     title: 'Data out of date',
     lastRead: 'Last read ',
   },
+  export: {
+    button: 'Export',
+    working: 'Exporting…',
+    done: 'Exported',
+    empty: 'No data for this period; no file written',
+    tooLarge: 'More than {n} records in this period; choose a shorter period',
+    failed: 'Export failed',
+  },
+  summary: {
+    title: 'Period summary',
+    param: 'Parameter',
+    min: 'Min',
+    max: 'Max',
+    mean: 'Mean',
+    alarms: 'History alarms: {n}, total {d}',
+    hoursMinutes: '{h} h {m} min',
+    minutes: '{m} min',
+  },
 }

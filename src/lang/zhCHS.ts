@@ -242,6 +242,24 @@ export const zhCHS = {
     title: '数据已过期',
     lastRead: '最后读取 ',
   },
+  export: {
+    button: '导出',
+    working: '正在导出…',
+    done: '已导出',
+    empty: '该时间段没有数据，未导出文件',
+    tooLarge: '该时间段超过 {n} 条记录，请缩短时间段',
+    failed: '导出失败',
+  },
+  summary: {
+    title: '时段统计',
+    param: '参数',
+    min: '最小',
+    max: '最大',
+    mean: '平均',
+    alarms: '历史报警 {n} 次，共 {d}',
+    hoursMinutes: '{h}小时{m}分钟',
+    minutes: '{m}分钟',
+  },
 }
 
 export type Messages = { [G in keyof typeof zhCHS]: { [K in keyof (typeof zhCHS)[G]]: string } }

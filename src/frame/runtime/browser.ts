@@ -74,4 +74,16 @@ export const browserRuntime: PhoneRuntime = {
   async secureSet() {
     throw new Error('The platform keystore needs the phone app')
   },
+  async saveFile(name, content, mimeType) {
+    const url = URL.createObjectURL(new Blob([content], { type: mimeType }))
+    const link = document.createElement('a')
+    link.href = url
+    link.download = name
+    link.style.display = 'none'
+    document.body.append(link)
+    link.click()
+    link.remove()
+    // the download has taken the bytes by then; revoking at once can cancel it in some browsers
+    setTimeout(() => URL.revokeObjectURL(url), 60_000)
+  },
 }

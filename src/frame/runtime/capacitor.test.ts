@@ -27,6 +27,8 @@ const fake = vi.hoisted(() => {
     splash: { hide: vi.fn(async () => {}) },
     launcher: { openUrl: vi.fn(async () => ({ completed: true })) },
     keystore: { getItem: vi.fn(async (_key: string): Promise<unknown> => null), setItem: vi.fn(async () => {}) },
+    files: { writeFile: vi.fn(async (o: { path: string }) => ({ uri: `file:///cache/${o.path}` })) },
+    share: { share: vi.fn(async (_o: unknown): Promise<unknown> => ({})) },
     scanner: {
       addListener: vi.fn(on),
       startScan: vi.fn(async () => {}),
@@ -45,6 +47,12 @@ vi.mock('@capacitor/toast', () => ({ Toast: fake.toast }))
 vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: fake.splash }))
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: fake.launcher }))
 vi.mock('@aparajita/capacitor-secure-storage', () => ({ SecureStorage: fake.keystore }))
+vi.mock('@capacitor/filesystem', () => ({
+  Filesystem: fake.files,
+  Directory: { Cache: 'CACHE' },
+  Encoding: { UTF8: 'utf8' },
+}))
+vi.mock('@capacitor/share', () => ({ Share: fake.share }))
 vi.mock('@capacitor-mlkit/barcode-scanning', () => ({
   BarcodeScanner: fake.scanner,
   BarcodeFormat: { QrCode: 'QR_CODE', Ean13: 'EAN_13', Ean8: 'EAN_8' },
@@ -183,6 +191,26 @@ describe('phone runtime', () => {
     )
     const { nativeVault } = await import('../stores/vault-native')
     expect(await nativeVault.load()).toEqual({ Token: 't1' })
+  })
+
+  it('writes an export to the cache folder and offers it to the share sheet; closing the sheet is no failure', async () => {
+    const rt = await phone()
+    await rt.saveFile('冷库_2025-03-07.csv', '\uFEFF时间,温度\r\n', 'text/csv')
+    expect(fake.files.writeFile).toHaveBeenCalledWith({
+      path: 'exports/冷库_2025-03-07.csv',
+      data: '\uFEFF时间,温度\r\n',
+      directory: 'CACHE',
+      encoding: 'utf8',
+      recursive: true,
+    })
+    expect(fake.share.share).toHaveBeenCalledWith({
+      title: '冷库_2025-03-07.csv',
+      files: ['file:///cache/exports/冷库_2025-03-07.csv'],
+    })
+    fake.share.share.mockRejectedValueOnce(new Error('Share canceled'))
+    await expect(rt.saveFile('a.csv', 'x', 'text/csv')).resolves.toBeUndefined()
+    fake.share.share.mockRejectedValueOnce(new Error('No app can take this file'))
+    await expect(rt.saveFile('a.csv', 'x', 'text/csv')).rejects.toThrow('No app')
   })
 })
 

@@ -65,4 +65,8 @@ export const capacitorRuntime: PhoneRuntime = {
   async secureSet(key, value) {
     await SecureStorage.setItem(key, value)
   },
+  // the file and share plugins load with the first export only
+  async saveFile(name, content) {
+    await (await import('./shareFile')).shareFile(name, content)
+  },
 }

@@ -63,4 +63,9 @@ export interface PhoneRuntime {
   /** The platform keystore; it refuses where there is none (the browser has its own vault). */
   secureGet(key: string): Promise<string | null>
   secureSet(key: string, value: string): Promise<void>
+  /**
+   * Hands a text file to the user: a download in the browser, the share sheet on the phone.
+   * Resolves also when the user closes the share sheet without sharing.
+   */
+  saveFile(name: string, content: string, mimeType: string): Promise<void>
 }

@@ -127,6 +127,7 @@ function fakePhone(over: Partial<PhoneRuntime> = {}) {
     cameraPermission: async () => 'granted',
     secureGet: async () => null,
     secureSet: async () => undefined,
+    saveFile: async () => undefined,
     ...over,
   }
   return { rt, log }
