@@ -383,7 +383,8 @@ describe('bad parameters answer the empty value', () => {
       ),
       { numRuns: 300 },
     )
-  })
+    // 300 requests through the whole service: seconds on a busy machine
+  }, 30_000)
 
   it('an unknown request name is 404; names are case-sensitive', async () => {
     expect((await s.call('getdevstate', { DevId: 1001 }, { token: demo })).status).toBe(404)

@@ -54,7 +54,11 @@ describe.each(screens)('$name screen', ({ open, read }) => {
     expect(greyed()).toBe(false)
     await tick()
     expect(mark()?.textContent).toContain(t('stale.title'))
-    expect([clock(before), clock(after)]).toContain(
+    // the good read happened while the screen opened: any second of that span
+    const seconds = Array.from({ length: Math.floor(after / 1000) - Math.floor(before / 1000) + 1 }, (_, i) =>
+      clock(before + i * 1000),
+    )
+    expect(seconds).toContain(
       mark()?.querySelector('.stale-notice__time')?.textContent?.trim().slice(t('stale.lastRead').length),
     )
     expect(greyed()).toBe(true)
