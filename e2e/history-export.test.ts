@@ -105,6 +105,7 @@ describe.each(['zh-CN', 'en-US'] as const)('export and summary in %s', (lang: La
     const names = await page.locator('.history-curve__item').allInnerTexts()
     await page.waitForTimeout(400)
     await shot(page, `history-curve-summary-${lang}`)
+    const alarmCount = Number(/\d+/.exec(await alarms.innerText())![0])
 
     const curve = await exported(page)
     expect([...curve.bytes.subarray(0, 3)]).toEqual(BOM)
@@ -123,5 +124,18 @@ describe.each(['zh-CN', 'en-US'] as const)('export and summary in %s', (lang: La
       const mean = column.reduce((a, b) => a + b, 0) / column.length
       expect(Number(cells[3])).toBeCloseTo(mean, 2)
     }
+
+    // the summary's alarms are the raised rows that the history alarm screen lists for last week
+    await page.goBack()
+    await historyEntry(page, 0, /#\/historyWarn\/0\/%20$/)
+    await lastWeek(page)
+    const warnRows = '.history-warn__scroll .history-warn__row'
+    await page.locator(warnRows).first().waitFor()
+    for (let i = 0, n = -1; i < 30 && n !== (n = await page.locator(warnRows).count()); i++) {
+      await page.locator('.history-warn__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await page.waitForTimeout(300)
+    }
+    const states = await page.locator(`${warnRows} span:nth-child(3)`).allInnerTexts()
+    expect(states.filter((s) => s === (lang === 'en-US' ? 'Alarm' : '报警')).length).toBe(alarmCount)
   })
 })
