@@ -74,7 +74,10 @@ describe('personal centre', () => {
     expect(sent()).toEqual([['GetUserInfo', { empId: '3' }]])
     if (ver) {
       expect(text).toContain('2.2.50')
-      await w.findAll('.van-cell').at(-1)!.trigger('click')
+      await w
+        .findAll('.van-cell')
+        .find((c) => c.text().includes('版本更新'))!
+        .trigger('click')
       expect(checkForUpdate).toHaveBeenCalledWith('当前已是最新版本')
       expect(router.currentRoute.value.path).toBe('/mySet/3')
     }

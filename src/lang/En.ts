@@ -73,6 +73,10 @@ export const En: Messages = {
     msgUnbindFial: 'Unbundling failed!',
     msgVer: 'This is the latest version',
     msgUpdWeb: 'Updates can only be installed in the phone app',
+    navTheme: 'Appearance',
+    themeSystem: 'Follow system',
+    themeLight: 'Light',
+    themeDark: 'Dark',
   },
   mySetWx: {
     title: 'Wechat Alarm Binding',

@@ -97,6 +97,9 @@ interface Shown {
   ticks: number[]
 }
 
+/** A colour of the app's theme, read at each draw, so the chart is drawn in the page's theme. */
+const themed = (name: string) => (u: uPlot) => getComputedStyle(u.root).getPropertyValue(name).trim()
+
 function options(shown: Shown, size: Size, onCursor: (idx: number | null) => void): uPlot.Options {
   const { series } = shown.data
   const colours = coloursOf(series.map((s) => s.label))
@@ -112,8 +115,13 @@ function options(shown: Shown, size: Size, onCursor: (idx: number | null) => voi
         // drawn by the draw hook below, each aligned to its tick
         values: (_u, splits) => splits.map(() => ''),
         grid: { show: false },
+        ticks: { stroke: themed('--app-chart-grid') },
       },
-      {},
+      {
+        stroke: themed('--app-chart-axis'),
+        grid: { stroke: themed('--app-chart-grid') },
+        ticks: { stroke: themed('--app-chart-grid') },
+      },
     ],
     series: [{}, ...series.map((s, i) => ({ label: s.label, stroke: colours[i], width: 1.2, spanGaps: true }))],
     plugins: [touchPlugin(), tooltipPlugin(() => shown.data.times, series.length)],
@@ -125,7 +133,7 @@ function options(shown: Shown, size: Size, onCursor: (idx: number | null) => voi
           const { ticks } = shown
           ctx.save()
           ctx.font = `${LABEL_FONT_PX * px}px sans-serif`
-          ctx.fillStyle = '#646566'
+          ctx.fillStyle = themed('--app-text-2')(u)
           ctx.textBaseline = 'top'
           const y = u.bbox.top + u.bbox.height + 8 * px
           ticks.forEach((pos, i) => {
