@@ -26,7 +26,23 @@ beforeAll(async () => {
 })
 
 const isDark = (page: Page) => page.evaluate(() => document.documentElement.classList.contains('van-theme-dark'))
-const pageBackground = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor)
+
+// The personal centre's own colours in light, as they were before there was a dark theme.
+const LIGHT: [selector: string, property: 'color' | 'backgroundColor' | 'borderTopColor', value: string][] = [
+  ['body', 'backgroundColor', 'rgb(245, 246, 248)'],
+  ['.my-set', 'backgroundColor', 'rgb(245, 246, 248)'],
+  ['.my-set__tile span', 'color', 'rgb(50, 50, 51)'],
+  ['.entry-cell__icon', 'color', 'rgb(16, 128, 216)'],
+  ['.my-set__wx-button', 'color', 'rgb(16, 128, 216)'],
+  ['.bottom-bar', 'backgroundColor', 'rgb(255, 255, 255)'],
+  ['.bottom-bar', 'borderTopColor', 'rgb(235, 237, 240)'],
+  ['.bottom-bar__entry', 'color', 'rgb(100, 101, 102)'],
+]
+const coloursOf = (page: Page) =>
+  page.evaluate(
+    (rows) => rows.map(([sel, prop]) => getComputedStyle(document.querySelector(sel)!)[prop]),
+    LIGHT.map(([sel, prop]) => [sel, prop] as const),
+  )
 
 interface Poor {
   text: string
@@ -151,6 +167,8 @@ describe('the theme choice', () => {
     expect(await isDark(page)).toBe(true)
     await cell.waitFor()
     expect(await cell.locator('.van-cell__value').innerText()).toBe(m.themeDark)
+    const dark = await coloursOf(page)
+    LIGHT.forEach(([sel, prop, light], i) => expect(`${sel} ${prop} ${dark[i]}`).not.toBe(`${sel} ${prop} ${light}`))
 
     // Light over a dark system.
     await page.emulateMedia({ colorScheme: 'dark' })
@@ -160,7 +178,8 @@ describe('the theme choice', () => {
     expect(await isDark(page)).toBe(false)
     await page.reload()
     expect(await isDark(page)).toBe(false)
-    expect(await pageBackground(page)).toBe('rgb(245, 246, 248)')
+    await cell.waitFor()
+    expect(await coloursOf(page)).toEqual(LIGHT.map((row) => row[2]))
 
     // Back to the system, which is followed again as it changes.
     await choose(m.themeSystem)
