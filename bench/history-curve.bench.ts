@@ -5,11 +5,11 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import type { Page } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
 import { loginAt } from '../e2e/support/app'
 
 process.env.BENCH_PORT_BASE ??= '22200'
-const { appUrl, median, startStack, throttle } = await import('./support')
+const { appUrl, median, startStack, throttle, timeBetween } = await import('./support')
 
 const RUNS = 5
 const POINTS = 10_000
@@ -69,6 +69,7 @@ async function bare(page: Page): Promise<number> {
         document.body.appendChild(host)
         const rows = (raw as string[]).map((r) => JSON.parse(r) as { Val: number }[])
         const t0 = performance.now()
+        performance.mark('bare-start')
         const xs = rows[0].map((_r, j) => j)
         const U = (window as unknown as { uPlot: new (...a: unknown[]) => { destroy(): void } }).uPlot
         const plot = new U(
@@ -86,6 +87,7 @@ async function bare(page: Page): Promise<number> {
           const ch = new MessageChannel()
           ch.port1.onmessage = () => {
             resolve(performance.now() - t0)
+            performance.mark('bare-drawn')
             plot.destroy()
             host.remove()
           }
@@ -94,6 +96,24 @@ async function bare(page: Page): Promise<number> {
       }),
     [[...answers.values()], 390, 273 - 22] as const,
   )
+}
+
+/** BENCH_TRACE=1: where one query's time goes, ours beside bare uPlot, from a DevTools trace. */
+async function traced(page: Page, browser: Browser): Promise<void> {
+  const top = (list: [string, number][]) =>
+    list
+      .filter(([, ms]) => ms >= 0.3)
+      .slice(0, 14)
+      .map(([n, ms]) => `${n} ${ms.toFixed(1)}`)
+      .join(', ')
+  for (const [name, from, to, run] of [
+    ['ours', 'curve-answered', 'curve-drawn', () => ours(page)],
+    ['bare', 'bare-start', 'bare-drawn', () => bare(page)],
+  ] as const) {
+    const t = await timeBetween(browser, page, from, to, async () => void (await run()))
+    console.log(`  trace ${name}: ${t.span.toFixed(1)} ms\n    main: ${top(t.main)}\n    others: ${top(t.others)}`)
+    await page.waitForTimeout(300)
+  }
 }
 
 const stack = await startStack()
@@ -165,6 +185,7 @@ try {
     )
     const part = (i: number) => median(parts.map((p) => p[i])).toFixed(1)
     console.log(`      ours: merge ${part(0)}, legend ${part(1)}, chart script ${part(2)}, to paint ${part(3)} ms`)
+    if (process.env.BENCH_TRACE) await traced(page, stack.browser)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     await cdp.detach()
   }

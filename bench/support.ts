@@ -1,5 +1,6 @@
 // Shared by the benchmarks: the journeys' build, simulator and preview on the bench's own ports
 // (with the large account), their chromium, and CPU throttling on demand.
+import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Browser, CDPSession, Page } from 'playwright-core'
 import { launch } from '../e2e/support/chromium'
@@ -120,4 +121,102 @@ export async function longestTaskAfter(
     )
   }
   return (longest?.dur ?? 0) / 1000
+}
+
+let traces = 0
+
+/**
+ * Where the page's time goes between its performance marks `from` and `to` (the last of each) in a
+ * DevTools trace taken while `run` runs: the self time (ms) of each kind of trace event, on the
+ * renderer's main thread and on the others of the page's process, largest first.
+ */
+export async function timeBetween(
+  browser: Browser,
+  page: Page,
+  from: string,
+  to: string,
+  run: () => Promise<void>,
+): Promise<{ span: number; main: [string, number][]; others: [string, number][] }> {
+  await browser.startTracing(page, {
+    categories: [
+      'disabled-by-default-devtools.timeline',
+      'devtools.timeline',
+      'blink.user_timing',
+      'toplevel',
+      'v8.execute',
+      'cc',
+      'viz',
+      'gpu',
+      'benchmark',
+      'blink',
+      'disabled-by-default-devtools.timeline.frame',
+      'disabled-by-default-v8.cpu_profiler',
+    ],
+  })
+  let raw: Buffer
+  try {
+    await run()
+  } finally {
+    raw = await browser.stopTracing()
+  }
+  if (process.env.BENCH_TRACE_DIR) writeFileSync(join(process.env.BENCH_TRACE_DIR, `${to}-${++traces}.json`), raw)
+  const events = (JSON.parse(raw.toString()) as { traceEvents: TraceEvent[] }).traceEvents
+  const named = (n: string) =>
+    new Set(
+      events
+        .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === n)
+        .map((e) => `${e.pid}:${e.tid}`),
+    )
+  const main = named('CrRendererMain')
+  const markAt = (n: string) => {
+    const ts = events.filter((e) => e.name === n && main.has(`${e.pid}:${e.tid}`)).map((e) => e.ts)
+    if (!ts.length) throw new Error(`no mark ${n} in the trace`)
+    return Math.max(...ts)
+  }
+  const [a, b] = [markAt(from), markAt(to)]
+  const pid = [...main][0]?.split(':')[0]
+  const threadNames = new Map(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name')
+      .map((e) => [`${e.pid}:${e.tid}`, e.args?.name ?? '']),
+  )
+  const selfTimes = (keep: (key: string) => boolean, label: (e: TraceEvent) => string) => {
+    const byThread = new Map<string, TraceEvent[]>()
+    for (const e of events) {
+      const key = `${e.pid}:${e.tid}`
+      if (e.ph !== 'X' || !keep(key) || e.ts + (e.dur ?? 0) < a || e.ts > b) continue
+      byThread.set(key, [...(byThread.get(key) ?? []), e])
+    }
+    const sums = new Map<string, number>()
+    for (const list of byThread.values()) {
+      list.sort((x, y) => x.ts - y.ts || (y.dur ?? 0) - (x.dur ?? 0))
+      const stack: { e: TraceEvent; end: number; self: number }[] = []
+      const close = (s: { e: TraceEvent; self: number }) => {
+        const k = label(s.e)
+        sums.set(k, (sums.get(k) ?? 0) + s.self)
+      }
+      for (const e of list) {
+        // the part of the event inside the span
+        const start = Math.max(e.ts, a)
+        const end = Math.min(e.ts + (e.dur ?? 0), b)
+        while (stack.length && stack[stack.length - 1].end <= e.ts) close(stack.pop()!)
+        const len = Math.max(0, end - start)
+        if (stack.length) stack[stack.length - 1].self -= len
+        stack.push({ e, end: e.ts + (e.dur ?? 0), self: len })
+      }
+      while (stack.length) close(stack.pop()!)
+    }
+    return [...sums].map(([k, v]) => [k, v / 1000] as [string, number]).sort((x, y) => y[1] - x[1])
+  }
+  return {
+    span: (b - a) / 1000,
+    main: selfTimes(
+      (k) => main.has(k),
+      (e) => e.name,
+    ),
+    others: selfTimes(
+      (k) => !main.has(k) && k.startsWith(`${pid}:`),
+      (e) => `${threadNames.get(`${e.pid}:${e.tid}`) ?? '?'}: ${e.name}`,
+    ),
+  }
 }

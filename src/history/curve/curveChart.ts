@@ -2,7 +2,9 @@
 // Imported by the curve screen only, so the chart library loads with that screen.
 import uPlot from 'uplot'
 import 'uplot/dist/uPlot.min.css'
-import { axisLabel, labelAlign, tickPositions, tooltipItems, type CurveData } from './timeAxis'
+import { gesturePlugin } from './gestures'
+import { axisLabel, labelAlign, tooltipItems, type CurveData } from './timeAxis'
+import { isWhole, spanTicks, whole, type Span } from './zoom'
 
 export const PALETTE = ['#1080d8', '#e8743b', '#19a979', '#ed4a7b', '#945ecf', '#13a4b4', '#c9a100', '#6c8893']
 const TIP_STYLE = 'position:absolute;display:none;pointer-events:none;z-index:2;white-space:pre;'
@@ -28,36 +30,6 @@ export function coloursOf(labels: string[]): string[] {
     if (!seen.has(l)) seen.set(l, PALETTE[seen.size % PALETTE.length])
     return seen.get(l) ?? PALETTE[0]
   })
-}
-
-/** A finger on the chart moves the cursor; lifting it hides cursor and tooltip. */
-function touchPlugin(): uPlot.Plugin {
-  return {
-    hooks: {
-      init: (u) => {
-        const at = (e: TouchEvent) => {
-          const t = e.touches[0]
-          if (!t) return
-          const r = u.over.getBoundingClientRect()
-          u.setCursor({ left: t.clientX - r.left, top: t.clientY - r.top })
-        }
-        const move = (e: TouchEvent) => {
-          // the finger reads the curve instead of scrolling the screen
-          e.preventDefault()
-          at(e)
-        }
-        const lift = (e: TouchEvent) => {
-          // no emulated mouse events afterwards, which would bring the cursor back
-          e.preventDefault()
-          u.setCursor({ left: -10, top: -10 })
-        }
-        u.over.addEventListener('touchstart', at, { passive: true })
-        u.over.addEventListener('touchmove', move, { passive: false })
-        u.over.addEventListener('touchend', lift, { passive: false })
-        u.over.addEventListener('touchcancel', lift, { passive: false })
-      },
-    },
-  }
 }
 
 function tooltipPlugin(times: () => string[], count: number): uPlot.Plugin {
@@ -94,7 +66,18 @@ function tooltipPlugin(times: () => string[], count: number): uPlot.Plugin {
 /** What the chart shows; the options read it, so that new data of the same lines needs no new chart. */
 interface Shown {
   data: CurveData
-  ticks: number[]
+  /** the zoomed stretch of positions, null for the whole period */
+  view: Span | null
+}
+
+const count = (shown: Shown) => shown.data.times.length
+const shownSpan = (shown: Shown): Span => shown.view ?? whole(count(shown))
+const scaleSpan = (u: uPlot): Span => [u.scales.x.min ?? 0, u.scales.x.max ?? 0]
+
+function zoomTo(u: uPlot, shown: Shown, span: Span | null): void {
+  shown.view = span && !isWhole(span, count(shown)) ? span : null
+  const [min, max] = shownSpan(shown)
+  u.setScale('x', { min, max })
 }
 
 /** A colour of the app's theme, read at each draw, so the chart is drawn in the page's theme. */
@@ -106,12 +89,13 @@ function options(shown: Shown, size: Size, onCursor: (idx: number | null) => voi
   return {
     ...size,
     legend: { show: false },
-    cursor: { drag: { x: false, y: false } },
-    scales: { x: { time: false, range: () => [0, Math.max(1, shown.data.times.length - 1)] } },
+    // the zoom's own double tap and click reset the scale
+    cursor: { drag: { x: false, y: false }, bind: { dblclick: () => null } },
+    scales: { x: { time: false, range: () => shownSpan(shown) } },
     axes: [
       {
         size: AXIS_SIZE,
-        splits: () => shown.ticks,
+        splits: (u) => spanTicks(scaleSpan(u), count(shown)),
         // drawn by the draw hook below, each aligned to its tick
         values: (_u, splits) => splits.map(() => ''),
         grid: { show: false },
@@ -124,13 +108,23 @@ function options(shown: Shown, size: Size, onCursor: (idx: number | null) => voi
       },
     ],
     series: [{}, ...series.map((s, i) => ({ label: s.label, stroke: colours[i], width: 1.2, spanGaps: true }))],
-    plugins: [touchPlugin(), tooltipPlugin(() => shown.data.times, series.length)],
+    plugins: [
+      gesturePlugin(
+        {
+          count: () => count(shown),
+          span: () => shownSpan(shown),
+          zoom: (u, span) => zoomTo(u, shown, span),
+        },
+        AXIS_SIZE,
+      ),
+      tooltipPlugin(() => shown.data.times, series.length),
+    ],
     hooks: {
       draw: [
         (u) => {
           const ctx = u.ctx
           const px = uPlot.pxRatio
-          const { ticks } = shown
+          const ticks = spanTicks(scaleSpan(u), count(shown))
           ctx.save()
           ctx.font = `${LABEL_FONT_PX * px}px sans-serif`
           ctx.fillStyle = themed('--app-text-2')(u)
@@ -163,19 +157,19 @@ const layoutOf = (data: CurveData, size: Size) =>
 export function createCurveChart(el: HTMLElement, size: Size, onCursor: (idx: number | null) => void): CurveChart {
   let plot: uPlot | null = null
   let layout = ''
-  let shown: Shown = { data: { times: [], series: [] }, ticks: [] }
+  let shown: Shown = { data: { times: [], series: [] }, view: null }
   const show = (data: CurveData, s: Size) => {
     const next = layoutOf(data, s)
     if (plot && next === layout) {
-      // the same lines again (a new period): new data for the chart there is
+      // the same lines again (a new period): new data for the chart there is, over all of it
       shown.data = data
-      shown.ticks = tickPositions(data.times.length)
+      shown.view = null
       plot.setData(aligned(data))
       return
     }
     plot?.destroy()
     layout = next
-    shown = { data, ticks: tickPositions(data.times.length) }
+    shown = { data, view: null }
     plot = new uPlot(options(shown, s, onCursor), aligned(data), el)
   }
   show(shown.data, size)
