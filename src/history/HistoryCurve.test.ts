@@ -106,6 +106,9 @@ describe('curve', () => {
     service.on('GetHisDataByCurve', () => new Promise((resolve) => held.push(resolve)))
     await tickParams(w, [0, 1])
     await tickParams(w, [1])
+    // blank while the query runs: the last names stay in place, unseen
+    expect(w.find('.history-curve__legend').classes()).toContain('history-curve__legend--blank')
+    expect(w.findAll('.history-curve__item').length).toBe(1)
     const draws = chart.draws.length
     // the newer query's one answer, then the old query's two
     held[2]?.(ok([{ Val: 7, GetTime: '2025-03-07 10:00' }]))

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { axisLabel, curveData, labelAlign, tickPositions, tooltipItems } from './timeAxis'
+import { axisLabel, curveColumn, curveData, labelAlign, mergeColumns, tickPositions, tooltipItems } from './timeAxis'
 
 describe('time axis', () => {
   it.each([
@@ -72,6 +72,22 @@ describe('time axis', () => {
       series: [
         { label: 'a', values: [1, 2] },
         { label: 'b', values: [5, 6] },
+      ],
+    })
+  })
+
+  it('shares the times of an earlier answer recorded at the same times; a time twice keeps its last value', () => {
+    const at = (...rows: [string, number][]) => rows.map(([m, Val]) => ({ GetTime: `2025-03-07 09:${m}`, Val }))
+    const a = curveColumn({ Description: 'a', rows: at(['00', 1], ['10', 2]) })
+    const b = curveColumn({ Description: 'b', rows: at(['00', 5], ['10', 6]) }, a)
+    expect(b.times).toBe(a.times)
+    const c = curveColumn({ Description: 'c', rows: at(['10', 7], ['00', 8], ['10', 9]) }, a)
+    expect(mergeColumns([a, b, c])).toEqual({
+      times: ['2025-03-07 09:00', '2025-03-07 09:10'],
+      series: [
+        { label: 'a', values: [1, 2] },
+        { label: 'b', values: [5, 6] },
+        { label: 'c', values: [8, 9] },
       ],
     })
   })

@@ -15,55 +15,88 @@ export interface CurveData {
 
 type Row = CurveBlock['rows'][number]
 
-const inOrder = (rows: Row[]) => rows.every((r, i) => i === 0 || rows[i - 1].GetTime <= r.GetTime)
+/** One answer's rows in time order as two columns, made when the answer comes. */
+export interface CurveColumn {
+  label: string
+  times: string[]
+  values: number[]
+  /** every time later than the one before: the times can be shared as they are */
+  increasing: boolean
+}
 
-/** The blocks' times when every block was recorded at the same times (the usual case). */
-function sharedTimes(lists: Row[][]): string[] | undefined {
-  const first = lists[0]
-  if (!first) return undefined
-  for (const l of lists) {
-    if (l.length !== first.length) return undefined
-    for (let i = 0; i < l.length; i++) if (l[i].GetTime !== first[i].GetTime) return undefined
+const byTime = (x: Row, y: Row) => (x.GetTime < y.GetTime ? -1 : x.GetTime > y.GetTime ? 1 : 0)
+
+/**
+ * An answer as columns. `like`, an earlier answer's increasing column, is taken as it is when this
+ * one was recorded at the very same times (the usual case): one pass, no order to check.
+ */
+export function curveColumn(block: CurveBlock, like?: CurveColumn): CurveColumn {
+  const { rows } = block
+  const n = rows.length
+  if (like?.increasing && like.times.length === n) {
+    const values = new Array<number>(n)
+    let i = 0
+    for (; i < n && rows[i].GetTime === like.times[i]; i++) values[i] = rows[i].Val
+    if (i === n) return { label: block.Description, times: like.times, values, increasing: true }
   }
-  const times = first.map((r) => r.GetTime)
-  for (let i = 1; i < times.length; i++) if (times[i - 1] >= times[i]) return undefined
-  return times
+  let ordered = true
+  let increasing = true
+  for (let i = 1; i < n; i++) {
+    const [a, b] = [rows[i - 1].GetTime, rows[i].GetTime]
+    if (a >= b) increasing = false
+    if (a > b) ordered = false
+  }
+  // the service sends oldest first; anything else is put in order
+  const sorted = ordered ? rows : [...rows].sort(byTime)
+  return {
+    label: block.Description,
+    times: sorted.map((r) => r.GetTime),
+    values: sorted.map((r) => r.Val),
+    increasing,
+  }
 }
 
 /**
- * One series per block, in block order; every block's values placed on the shared positions.
- * The service sends each block oldest first, so the blocks are merged rather than sorted.
+ * One series per column, in column order; every column's values placed on the shared positions.
+ * Columns recorded at the same times share them as they are; others are merged rather than sorted.
  */
-export function curveData(blocks: CurveBlock[]): CurveData {
-  const lists = blocks.map((b) =>
-    inOrder(b.rows) ? b.rows : [...b.rows].sort((x, y) => (x.GetTime < y.GetTime ? -1 : x.GetTime > y.GetTime ? 1 : 0)),
-  )
-  const shared = sharedTimes(lists)
-  if (shared) {
-    return {
-      times: shared,
-      series: blocks.map((b, k) => ({ label: b.Description, values: lists[k].map((r) => r.Val) })),
-    }
+export function mergeColumns(columns: CurveColumn[]): CurveData {
+  const first = columns[0]
+  if (first?.increasing && columns.every((c) => c.times === first.times)) {
+    return { times: first.times, series: columns.map((c) => ({ label: c.label, values: c.values })) }
   }
-  const heads = lists.map(() => 0)
+  const heads = columns.map(() => 0)
   const times: string[] = []
-  const values: (number | null)[][] = lists.map(() => [])
+  const values: (number | null)[][] = columns.map(() => [])
   for (;;) {
     let next: string | undefined
-    for (let k = 0; k < lists.length; k++) {
-      const t = lists[k][heads[k]]?.GetTime
+    for (let k = 0; k < columns.length; k++) {
+      const t = columns[k].times[heads[k]]
       if (t !== undefined && (next === undefined || t < next)) next = t
     }
     if (next === undefined) break
     times.push(next)
-    for (let k = 0; k < lists.length; k++) {
+    for (let k = 0; k < columns.length; k++) {
       let v: number | null = null
-      // a time twice in one block keeps its last value
-      while (lists[k][heads[k]]?.GetTime === next) v = lists[k][heads[k]++].Val
+      // a time twice in one answer keeps its last value
+      while (columns[k].times[heads[k]] === next) v = columns[k].values[heads[k]++]
       values[k].push(v)
     }
   }
-  return { times, series: blocks.map((b, k) => ({ label: b.Description, values: values[k] })) }
+  return { times, series: columns.map((c, k) => ({ label: c.label, values: values[k] })) }
+}
+
+/** All blocks at once: one series per block, in block order. */
+export function curveData(blocks: CurveBlock[]): CurveData {
+  const columns: CurveColumn[] = []
+  for (const b of blocks)
+    columns.push(
+      curveColumn(
+        b,
+        columns.find((c) => c.increasing),
+      ),
+    )
+  return mergeColumns(columns)
 }
 
 /** Positions of the ticks: five spread over all positions from the first to the last, fewer when there are fewer. */
