@@ -52,9 +52,24 @@ let parts: number[][] = []
 
 async function ours(page: Page): Promise<number> {
   await page.evaluate(() => performance.clearMarks())
+  // the page itself waits for the painted mark: a Playwright wait that polls from outside lands a
+  // DevTools command (several ms of script) inside the span measured, which bare uPlot never has
+  const painted = page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const seen = new PerformanceObserver((marks) => {
+          if (!marks.getEntriesByName('curve-drawn').length) return
+          seen.disconnect()
+          resolve()
+        })
+        seen.observe({ entryTypes: ['mark'] })
+        setTimeout(resolve, 60_000)
+      }),
+  )
   // the same quick range each time: a new query of all three parameters
   await page.locator('.filter-time__range').nth(0).click()
-  await page.waitForFunction(SPAN, undefined, { timeout: 60_000 })
+  await painted
+  if (!(await page.evaluate<number>(SPAN))) throw new Error('the curve was not drawn')
   parts.push(await page.evaluate<number[]>(PARTS))
   return page.evaluate<number>(SPAN)
 }
