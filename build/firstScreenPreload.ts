@@ -1,7 +1,7 @@
 // Starts the first screen's requests together with the entry script: a few lines in index.html
 // pick the active language's message table and, for a visitor without an account, the login
-// screen with its kit pieces, and ask for them at once (modulepreload, style preload). Without it
-// each waits for the one before: entry, then screen, then table.
+// screen with its kit pieces and icon font, and ask for them at once (modulepreload, style and
+// font preload). Without it each waits for the one before: entry, then screen, then table.
 import type { Plugin } from 'vite'
 
 type Chunk = {
@@ -12,7 +12,8 @@ type Chunk = {
   imports: string[]
   viteMetadata?: { importedCss: Set<string> }
 }
-type Bundle = Record<string, Chunk | { type: 'asset' }>
+type Asset = { type: 'asset'; fileName: string }
+type Bundle = Record<string, Chunk | Asset>
 
 /** The chunk of a module and the chunks it imports statically, less the entry's; and their CSS. */
 function closure(bundle: Bundle, moduleEnd: string): { js: string[]; css: string[] } {
@@ -53,6 +54,12 @@ export function firstScreenPreload(): Plugin {
           login: closure(bundle, '/src/account/LoginScreen.vue'),
           cards: closure(bundle, '/src/devices/list/HomeCard.vue'),
         }
+        // The login screen's own icon font (its password field's glyph): asked for with the screen,
+        // not once the screen's first layout finds it.
+        const font = Object.values(bundle).find(
+          (a): a is Asset => a.type === 'asset' && /^assets\/iconfont-[^/]*\.woff$/.test(a.fileName),
+        )
+        if (!font) throw new Error('no iconfont woff in the bundle')
         const list = (p: { js: string[]; css: string[] }) => JSON.stringify([p.js, p.css])
         // The language test is the app's own (frame/i18n.ts, languageForTag); the screen test is
         // the guard's (no stored account: login; the card layout chosen: cards).
@@ -64,7 +71,7 @@ var s;try{s=localStorage}catch(e){}
 var en=(navigator.language||'').indexOf('en')>=0;
 ask(en?${list(parts.en)}:${list(parts.zh)});
 var id=s&&s.getItem('empId'),h=location.hash;
-if(!id||h.indexOf('#/login')===0){ask(${list(parts.login)});var l=d.createElement('link');l.rel='preload';l.as='image';l.href=${JSON.stringify(logo)};d.head.appendChild(l)}else if(s.getItem('list')==='2'&&(h===''||h==='#/'||h.indexOf('#/home')===0))ask(${list(parts.cards)})})()`
+if(!id||h.indexOf('#/login')===0){ask(${list(parts.login)});add('preload',${JSON.stringify(font.fileName)},'font');var l=d.createElement('link');l.rel='preload';l.as='image';l.href=${JSON.stringify(logo)};d.head.appendChild(l)}else if(s.getItem('list')==='2'&&(h===''||h==='#/'||h.indexOf('#/home')===0))ask(${list(parts.cards)})})()`
         return [{ tag: 'script', children: code.replace(/\n/g, ''), injectTo: 'head' }]
       },
     },

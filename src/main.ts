@@ -5,6 +5,7 @@ import { bindRouter } from './frame/navigation'
 import { initCredentials } from './frame/stores/credentials'
 import { initRuntime, isNativeShell, runtime } from './frame/runtime'
 import { installHelpers } from './frame/helpers'
+import { afterFirstPaint } from './frame/firstPaint'
 import { languageForTag, useLanguage } from './frame/i18n'
 import IconSvg from './frame/IconSvg.vue'
 import ZqFooter from './frame/widgets/ZqFooter.vue'
@@ -26,12 +27,13 @@ async function start(): Promise<void> {
   const vault = isNativeShell() ? (await import('./frame/stores/vault-native')).nativeVault : undefined
   await initCredentials(vault)
   app.component('icon-svg', IconSvg)
-  // Runs on by itself while the app goes on starting; loaded apart from the first screen.
-  void import('./frame/update').then((u) => u.checkForUpdate())
   app.component('zq-footer', ZqFooter)
   installHelpers(app)
   await language
   app.mount('#app')
+  // The update check runs on by itself, loaded apart from the first screen and started once that
+  // screen is painted, so that its requests do not stand before it.
+  afterFirstPaint(() => void import('./frame/update').then((u) => u.checkForUpdate()))
   // The runtime-ready wait releases its actions, and the phone's splash closes.
   runtime().markReady()
 }
