@@ -1,6 +1,7 @@
 // Zooming the curve with the fingers: a drag along the time axis narrows the chart to that stretch
 // of the week, the read-out still gives the touched time's values inside it, two fingers pinch it
-// further, and a double tap brings the whole week back.
+// further, and a double tap brings the whole week back; the mouse does the same with a drag and a
+// double click.
 import { describe, expect, it } from 'vitest'
 import type { CDPSession, Page } from 'playwright-core'
 import { openDevice, searchFor, touchDrag } from './support/app'
@@ -133,5 +134,15 @@ describe.each(['zh-CN', 'en-US'] as const)('curve zoom in %s', (lang: Lang) => {
     expect((await readAt(page, left)).time).toBe(first.time)
     expect((await readAt(page, right)).time).toBe(last.time)
     await shot(page, `curve-reset-${lang}`)
+
+    // the mouse: a drag along the axis zooms, a double click shows all again
+    await page.mouse.move(plot.x + plot.width / 4, ay)
+    await page.mouse.down()
+    await page.mouse.move(plot.x + plot.width / 2, ay, { steps: 5 })
+    await page.mouse.up()
+    expect((await readAt(page, left)).time > first.time).toBe(true)
+    expect((await readAt(page, right)).time < last.time).toBe(true)
+    await page.mouse.dblclick(plot.x + plot.width / 2, y)
+    expect((await readAt(page, left)).time).toBe(first.time)
   })
 })
