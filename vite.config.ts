@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { imageCatalogue } from './build/imageCatalogue.ts'
 import { firstScreenPreload } from './build/firstScreenPreload.ts'
+import { installableApp } from './build/pwa.ts'
 
 /**
  * The kit's icon CSS without its font (all 259 glyphs inline, with a fallback on an outside host):
@@ -33,6 +34,7 @@ export default defineConfig({
     imageCatalogue(fileURLToPath(new URL('./src/assets/images', import.meta.url))),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    installableApp(),
   ],
   resolve: {
     alias: {

@@ -58,6 +58,12 @@ const TABLE = 'src/lang/zhCHS.ts'
 const ours = firstScreen(ourOut, [TABLE])
 const login = firstScreen(ourOut, [TABLE, 'src/account/LoginScreen.vue'])
 const floor = firstScreen(floorOut)
+// The service worker, its Workbox runtime and the worker's registration (workbox-window) load after
+// the first screen, never with it: they are not in the page's closure, and must not slip into it.
+const worker = /(^|\/)(sw|workbox-[^/]*|registerSW)\.js$|workbox-window/
+for (const f of [...ours.files, ...login.files]) {
+  if (worker.test(f)) throw new Error(`service worker file ${f} in the first screen`)
+}
 
 const kb = (n) => (n / 1000).toFixed(1).padStart(6) + ' kB'
 let ok = true

@@ -36,6 +36,8 @@ async function start(): Promise<void> {
   afterFirstPaint(() => void import('./frame/update').then((u) => u.checkForUpdate()))
   // The runtime-ready wait releases its actions, and the phone's splash closes.
   runtime().markReady()
+  // The offline notice and the service worker (the module starts them), after the first paint.
+  requestAnimationFrame(() => setTimeout(() => void import('./frame/offline'), 300))
 }
 
 void start()

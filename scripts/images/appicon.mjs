@@ -4,12 +4,19 @@ import { join } from 'node:path'
 import { cloudMark } from './vendor.mjs'
 import { renderPage, repackPng } from './raster.mjs'
 
-/** The icon drawn at `px` square; `round` gives the tab icon its own corners (home screens cut their own). */
-function icon(px, round) {
+/**
+ * The icon drawn at `px` square; `round` gives the tab icon its own corners (home screens cut their
+ * own). A maskable icon fills the square and keeps the mark inside the middle circle (80% across)
+ * that every mask shape leaves whole.
+ */
+function icon(px, round, maskable = false) {
   const r = round ? 40 : 0
+  const mark = maskable
+    ? cloudMark(33.6, 50.4, 0.66, '#ffffff', '#1a7fd9')
+    : cloudMark(12, 38, 0.92, '#ffffff', '#1a7fd9')
   return `<!doctype html><html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${px}" height="${px}" viewBox="0 0 180 180" style="display:block">
 <defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#2aa8ef"/><stop offset="1" stop-color="#0b63c8"/></linearGradient></defs>
-<rect width="180" height="180" rx="${r}" fill="url(#bg)"/>${cloudMark(12, 38, 0.92, '#ffffff', '#1a7fd9')}</svg></body></html>`
+<rect width="180" height="180" rx="${r}" fill="url(#bg)"/>${mark}</svg></body></html>`
 }
 
 /** An ICO file whose entries are PNG images (every current browser reads these). */
@@ -34,12 +41,15 @@ function ico(pngs) {
 
 export async function renderAppIcon(browser, dir) {
   mkdirSync(dir, { recursive: true })
-  const png = async (px, round) => repackPng(await renderPage(browser, icon(px, round), px, px))
+  const png = async (px, round, maskable) => repackPng(await renderPage(browser, icon(px, round, maskable), px, px))
   const tab = []
   for (const size of [16, 32, 48]) tab.push({ size, data: await png(size, true) })
   const files = [
     ['favicon.ico', ico(tab)],
     ['icon-192.png', await png(192, true)],
+    // The installable app's icons (manifest.webmanifest, build/pwa.ts).
+    ['icon-512.png', await png(512, true)],
+    ['icon-maskable-512.png', await png(512, false, true)],
     ['apple-touch-icon.png', await png(180, false)],
   ]
   for (const [name, bytes] of files) writeFileSync(join(dir, name), bytes)

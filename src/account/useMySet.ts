@@ -34,6 +34,8 @@ export function useMySet() {
     if (!(await confirmDialog(t('mySet.msgExit')))) return
     // only the account id goes: the tokens and the saved login stay for the next login
     persistent.remove('empId')
+    // The device list kept for an offline start goes with the account.
+    void import('@/devices/list/lastList').then((m) => m.forgetLists())
     void router.replace('/login')
   }
 

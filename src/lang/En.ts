@@ -267,4 +267,8 @@ export const En: Messages = {
     hoursMinutes: '{h} h {m} min',
     minutes: '{m} min',
   },
+  offline: {
+    none: 'Offline: connect to sign in and load data',
+    kept: 'Offline: showing the data of your last visit',
+  },
 }

@@ -264,6 +264,10 @@ export const zhCHS = {
     hoursMinutes: '{h}小时{m}分钟',
     minutes: '{m}分钟',
   },
+  offline: {
+    none: '离线：连网后才能登录和读取数据',
+    kept: '离线：显示的是上次的数据',
+  },
 }
 
 export type Messages = { [G in keyof typeof zhCHS]: { [K in keyof (typeof zhCHS)[G]]: string } }

@@ -1,0 +1,46 @@
+// The installable web app: the manifest and a service worker that precaches the app shell (every
+// built file, the lazily loaded screens included), so the app opens without a network. Nothing the
+// service answers is cached: the worker has no runtime caching at all, and a navigation to a
+// service or vendor address is never answered with the shell.
+import { VitePWA } from 'vite-plugin-pwa'
+import type { PluginOption } from 'vite'
+
+/** Paths of the cloud host that must reach the network (service, vendor images, update manifest). */
+export const NEVER_SHELL = [/\/ServiceOut\//, /\/app\//]
+
+export function installableApp(): PluginOption {
+  return VitePWA({
+    // A new build takes over at once and the open page reloads onto it (see frame/offline/register.ts).
+    registerType: 'autoUpdate',
+    // Registered by the app itself, after the first screen has painted.
+    injectRegister: false,
+    manifest: {
+      name: 'Orvane物联',
+      short_name: 'Orvane物联',
+      description: 'Orvane物联云平台',
+      lang: 'zh-CN',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      orientation: 'any',
+      theme_color: '#1080d8',
+      background_color: '#f5f6f8',
+      icons: [
+        { src: 'icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: 'icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,woff,woff2,ttf,png,gif,jpg,svg,ico,webmanifest}'],
+      // The curve screen's chart and the video player are larger than the default limit.
+      maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: NEVER_SHELL,
+      cleanupOutdatedCaches: true,
+      clientsClaim: true,
+      skipWaiting: true,
+      runtimeCaching: [],
+    },
+  })
+}
