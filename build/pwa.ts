@@ -14,6 +14,8 @@ export function installableApp(): PluginOption {
     registerType: 'autoUpdate',
     // Registered by the app itself, after the first screen has painted.
     injectRegister: false,
+    // The same worker in every build (the journeys' build runs with NODE_ENV=test).
+    mode: 'production',
     manifest: {
       name: 'Orvane物联',
       short_name: 'Orvane物联',

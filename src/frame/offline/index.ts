@@ -6,7 +6,8 @@ import { isNativeShell } from '../runtime'
 function startOffline(): void {
   // The bar is a chunk of its own, so that the entry's import of this one names no style sheet.
   void import('./notice').then((m) => m.showOfflineNotice())
-  if (!import.meta.env.PROD || isNativeShell() || !('serviceWorker' in navigator)) return
+  // (The dev server's register module does nothing: it serves no worker.)
+  if (isNativeShell() || !('serviceWorker' in navigator)) return
   // After the page's own loading: the worker's first install fetches the whole shell.
   const register = () => void import('./register').then((m) => m.registerWorker())
   if (document.readyState === 'complete') register()
