@@ -6,7 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import type { PluginOption } from 'vite'
 
 /** Paths of the cloud host that must reach the network (service, vendor images, update manifest). */
-export const NEVER_SHELL = [/\/ServiceOut\//, /\/app\//]
+export const NEVER_SHELL = [/\/ServiceOut\//, /\/app\/images\//, /\/app\/update\.json/]
 
 export function installableApp(): PluginOption {
   return VitePWA({
