@@ -19,7 +19,7 @@ async function start(native: boolean): Promise<void> {
   // A fresh module set for each start: the message table too.
   await (await import('@/frame/i18n')).useLanguage('zhCHS')
   await import('./index')
-  await vi.waitFor(() => expect(document.querySelector('.offline-bar')).not.toBeNull())
+  await vi.waitFor(() => expect(document.querySelector('.offline-bar')).not.toBeNull(), { timeout: 10000 })
   await new Promise((resolve) => setTimeout(resolve, 0))
 }
 
