@@ -37,7 +37,7 @@ async function start(): Promise<void> {
   // The runtime-ready wait releases its actions, and the phone's splash closes.
   runtime().markReady()
   // The offline notice and the service worker (the module starts them), after the first paint.
-  requestAnimationFrame(() => setTimeout(() => void import('./frame/offline'), 300))
+  afterFirstPaint(() => void import('./frame/offline'))
 }
 
 void start()
