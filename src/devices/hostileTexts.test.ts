@@ -4,7 +4,8 @@ import { describe, expect, it, vi } from 'vitest'
 import DeviceDetail from './screens/DeviceDetail.vue'
 import DevSet from './settings/DevSet.vue'
 import { device, mountScreen, tick, useScreenTestLifecycle } from '@tests/support/screenHarness'
-import { HOSTILE, INJECTED } from '@tests/support/hostileTexts'
+import { HOSTILE } from '@tests/support/hostileTexts'
+import { nothingInjected, picturesAway } from '@tests/support/hostileChecks'
 import { mountApp } from '@tests/support/listTesting'
 
 const service = await vi.hoisted(async () => {
@@ -46,8 +47,8 @@ describe.each(HOSTILE.map((x, i) => [i + 1, x] as const))('hostile text %i', (_n
       ? (await mountScreen(screen, [device(101, '1', { DevName: x })], path)).w
       : (await mountApp(path)).wrapper
     await tick()
-    expect(document.body.querySelectorAll(INJECTED)).toHaveLength(0)
-    expect((window as { __xss?: unknown }).__xss).toBeUndefined()
+    nothingInjected()
+    expect(picturesAway()).toEqual([])
     // The markup shows as its characters (labels on the grid are shortened, the rest whole).
     expect(w.text()).toContain(x.trim())
     if (!screen) w.unmount()

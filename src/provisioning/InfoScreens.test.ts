@@ -14,6 +14,7 @@ import { t } from '@/frame/i18n'
 import { zhCHS } from '@/lang/zhCHS'
 import { Blank, useScreenTestLifecycle } from '@tests/support/screenHarness'
 import { testRoutes } from '@tests/support/testRoutes'
+import { HOSTILE } from '@tests/support/hostileTexts'
 
 vi.mock('@/frame/update', () => ({ checkForUpdate: vi.fn(async () => {}) }))
 
@@ -36,6 +37,10 @@ describe('help types', () => {
     const kind = helpType(type)
     expect(t(kind.title)).toBe(title)
     expect(helpPageUrl(kind, SITE)).toBe(path ? SITE + path : '')
+  })
+
+  it('opens no page for a type that is no known one, whatever it holds', () => {
+    expect(HOSTILE.map((x) => helpPageUrl(helpType(x), SITE)).filter(Boolean)).toEqual([])
   })
 
   it('percent-encodes the Chinese folder names', () => {

@@ -4,6 +4,9 @@ import { updateAddressAllowed } from './address'
 import { runCheck, type CheckEnv } from './check'
 import { decide, decodeManifest, platformOf, type Platform } from './manifest'
 import { isNewer } from './version'
+import { browserRuntime } from '../runtime/browser'
+import { HOSTILE } from '@tests/support/hostileTexts'
+import { nothingInjected } from '@tests/support/hostileChecks'
 
 describe('version comparison against the installed 2.2.50', () => {
   it.each([
@@ -276,5 +279,16 @@ describe('one check', () => {
     const silent = fakePhone({ native: false })
     await runCheck(env(silent.rt, { ...NEWER, Android: 3, hotupdate_type: '1' }).e)
     expect(silent.log).toEqual([])
+  })
+})
+
+describe('hostile version notes', () => {
+  it.each(HOSTILE)('reach the dialog as the very text: %s', async (x) => {
+    const confirm = vi.fn(() => false)
+    vi.stubGlobal('confirm', confirm)
+    await runCheck(env(browserRuntime, { ...NEWER, Android: 2, title: x, description: x }).e)
+    expect(confirm).toHaveBeenCalledWith(x)
+    nothingInjected()
+    vi.unstubAllGlobals()
   })
 })
