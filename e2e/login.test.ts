@@ -3,6 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO, fillLogin, nameInput, pwdInput, toastText } from './support/app'
+import { exposures } from '../tests/support/secretForms'
 import { open, requestsSince, setUpPhones, shot, sim, type Lang } from './support/browser'
 
 const TEXTS = {
@@ -128,20 +129,6 @@ describe('a login that takes its time', () => {
   })
 })
 
-/** Every form a secret could be kept in without protection. */
-function exposures(secret: string): string[] {
-  const bytes = Buffer.from(secret, 'utf8')
-  return [
-    secret,
-    bytes.toString('base64'),
-    bytes.toString('base64').replace(/=+$/, ''),
-    bytes.toString('base64url'),
-    bytes.toString('hex'),
-    encodeURIComponent(secret),
-    JSON.stringify(secret).slice(1, -1),
-  ]
-}
-
 /** localStorage, sessionStorage and every IndexedDB record, binary as text, hex and base64. */
 function dumpStores(page: Page): Promise<string> {
   return page.evaluate(async () => {
@@ -194,8 +181,22 @@ function dumpStores(page: Page): Promise<string> {
   })
 }
 
+/**
+ * A service that answers the next `name` with a failure echoing the secrets in every form; gives
+ * the page's diagnostic log once that failure has arrived.
+ */
+async function echoInto(page: Page, name: string, secrets: string[], ask: () => Promise<void>): Promise<string> {
+  const message = `echo ${secrets.flatMap(exposures).join(' ')}`
+  await sim('faults', { rules: [{ names: [name], kind: 'status', status: 500, message, times: 1 }] })
+  const failed = page.waitForResponse((r) => r.url().includes(`/ServiceOut/${name}`) && r.status() === 500)
+  await ask()
+  await failed
+  await page.waitForTimeout(300)
+  return page.evaluate(() => (window as unknown as { __diagnostics(): string[] }).__diagnostics().join('\n'))
+}
+
 describe('stored credentials', () => {
-  it('keep the saved password and the tokens out of every store, the console and every address, also after a refresh', async () => {
+  it('keep the saved password and the tokens out of every store, the console, the diagnostic log and every address, also after a refresh', async () => {
     const { page, context } = await loginScreen('en-US')
     const consoleTexts: string[] = []
     const urls: string[] = []
@@ -223,6 +224,13 @@ describe('stored credentials', () => {
       for (const form of exposures(secret))
         expect(lower.includes(form.toLowerCase()), `${secret} as ${form}`).toBe(false)
     }
+    // A failed read whose answer echoes the secrets: the diagnostic log keeps the failure, not them.
+    const logs = [
+      await echoInto(page, 'GetDevState', [DEMO.pwd, Token, RfToken], () =>
+        page.locator('.device-row', { hasText: '1号冷库' }).first().click(),
+      ),
+    ]
+    await open(page, '/home')
 
     // After a reload the token comes back from the protected store into the first request.
     const sent: { name: string; auth: string | undefined }[] = []
@@ -254,9 +262,12 @@ describe('stored credentials', () => {
     const { Token: fresh } = (await (await refreshed).json()) as { Token: string }
     expect(fresh.length).toBeGreaterThan(8)
     await page.waitForTimeout(2500)
+    // The device screen's next tick fails the same way, after the refresh.
+    logs.push(await echoInto(page, 'GetDevState', [DEMO.pwd, fresh, RfToken], async () => {}))
+    for (const log of logs) expect(log).toContain('echo ***')
 
     const cookies = JSON.stringify(await context.cookies())
-    const seen = [await dumpStores(page), cookies, ...consoleTexts, ...urls].join('\n').toLowerCase()
+    const seen = [await dumpStores(page), cookies, ...consoleTexts, ...urls, ...logs].join('\n').toLowerCase()
     let checked = 0
     for (const secret of [DEMO.pwd, Token, RfToken, fresh]) {
       for (const form of exposures(secret)) {

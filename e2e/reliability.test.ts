@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { openDevice, touchDrag } from './support/app'
-import { requestsSince, setUpPhones, shot, sim } from './support/browser'
+import { open, requestsSince, setUpPhones, shot, sim } from './support/browser'
 import { root } from './support/stack'
 import { writeReport, type Cell, type Figures } from './support/reliabilityReport'
 
@@ -102,7 +102,8 @@ beforeAll(async () => {
 afterAll(() => {
   // Only the full matrix rewrites the published report; the shorter run in npm test keeps its
   // own copy with the other test results, so a test run leaves the tree as it found it.
-  const report = FULL ? join(root, 'docs', 'reliability.md') : join(root, 'test-results', 'reliability.md')
+  const report =
+    FULL && !ONLY?.length ? join(root, 'docs', 'reliability.md') : join(root, 'test-results', 'reliability.md')
   if (cells.length) writeReport(report, cells, figures, FULL)
 })
 
@@ -138,6 +139,8 @@ interface MatrixScreen {
   /** Lists reload on a pull, not on a tick. */
   pull?: boolean
   periodMs: number
+  /** Leaves the screen; back by default. */
+  leave?(page: Page): Promise<void>
 }
 
 const setValue = (id: number, fidPar: number, value: string) => sim(`devices/${id}`, { values: { [fidPar]: value } })
@@ -187,6 +190,9 @@ const SCREENS: MatrixScreen[] = [
     reads: ['GetHomePar'],
     periodMs: TICK,
     pull: true,
+    async leave(page) {
+      await page.locator('.zq-footer .bottom-bar__entry').nth(2).click()
+    },
     async open() {
       return async (n) => {
         const name = `冷库-${n}`
@@ -204,6 +210,8 @@ const SCREENS: MatrixScreen[] = [
         ...(
           [
             ['多联机系统 1#', 'multi-unit screen'],
+            ['风冷模块机组', 'plain multi-unit screen'],
+            ['冷库群控', 'unit column screen'],
             ['配电房 IO 控制器', 'IO screen'],
             ['仓库温湿度监测', 'multi-sensor screen'],
           ] as const
@@ -257,11 +265,15 @@ const SCREENS: MatrixScreen[] = [
     : []),
 ]
 
-describe.each(SCREENS.map((s) => [s.name, s] as const))('the %s', (_name, screen) => {
+// RELIABILITY_ONLY=<screen name>,... runs only those screens of the matrix (for working on one).
+const ONLY = process.env.RELIABILITY_ONLY?.split(',').filter(Boolean)
+const RUN = ONLY?.length ? SCREENS.filter((s) => ONLY.includes(s.name)) : SCREENS
+
+describe.each(RUN.map((s) => [s.name, s] as const))('the %s', (_name, screen) => {
   it('holds under each fault and shows new values within two ticks after it', async () => {
     await sim('reset', {})
     const { page } = await loggedIn('zh-CN')
-    const change = await screen.open(page)
+    let change = await screen.open(page)
     const net = await watch(page)
     const at = page.url()
     let n = 0
@@ -286,6 +298,20 @@ describe.each(SCREENS.map((s) => [s.name, s] as const))('the %s', (_name, screen
         expected === null ? await answers(page, screen.reads, bound, asked) : await shows(page, expected, bound, asked)
       cells.push({ screen: screen.name, fault: f.name, errors: net.errors.splice(0), recoveredMs: took, notes, slack })
     }
+    // Left while its reads wait on 5 s answers: none of them may reach the service afterwards.
+    const leftReads = await readsAfterLeaving(page, screen)
+    cells.push({
+      screen: screen.name,
+      fault: LEFT,
+      errors: net.errors.splice(0),
+      recoveredMs: 0,
+      notes: leftReads.length ? `${leftReads.length} reads after leaving: ${[...new Set(leftReads)].join(', ')}` : '',
+      slack: 0,
+      leftReads: leftReads.length,
+    })
+    await open(page, '/home')
+    await page.locator('.list-shell').first().waitFor()
+    change = await screen.open(page)
     // An expired token: one refresh, and the screen goes on.
     await sim('expire-tokens', {})
     const renewed = await change(n)
@@ -334,6 +360,23 @@ describe.each(SCREENS.map((s) => [s.name, s] as const))('the %s', (_name, screen
     expect(cells.filter((c) => c.screen === screen.name && !holds(c))).toEqual([])
   }, 240000)
 })
+
+const LEFT = 'left with 5 s answers out'
+
+/** The screen's reads that reach the service in the 7 s after leaving it while 5 s answers are out. */
+async function readsAfterLeaving(page: Page, screen: MatrixScreen): Promise<string[]> {
+  await sim('faults', { rules: [{ names: ['*'], kind: 'latency', ms: 5000 }] })
+  try {
+    if (screen.pull) await touchDrag(page, [200, 200], [200, 520])
+    await page.waitForTimeout(Math.min(2 * screen.periodMs, 3000))
+    const left = Date.now()
+    await (screen.leave ? screen.leave(page) : page.goBack())
+    await page.waitForTimeout(7000)
+    return (await requestsSince(left)).map((r) => r.name).filter((name) => screen.reads.includes(name))
+  } finally {
+    await sim('faults', undefined, 'DELETE')
+  }
+}
 
 function holds(c: Cell): boolean {
   return c.errors.length === 0 && c.recoveredMs !== null && c.notes === ''

@@ -15,6 +15,8 @@ export interface Cell {
   endsAtLogin?: boolean
   /** What of the old account is still stored when the session has ended. */
   remains?: string[]
+  /** The screen's reads that reached the service after it was left. */
+  leftReads?: number
 }
 
 export interface Figures {
@@ -26,7 +28,9 @@ const verdict = (c: Cell) =>
   c.errors.length === 0 && c.recoveredMs !== null && c.notes === ''
     ? c.endsAtLogin
       ? `holds (ends at login${c.remains?.length ? `; still stored: ${c.remains.join(', ')}` : ''})`
-      : `holds (${c.recoveredMs} ms)`
+      : c.leftReads !== undefined
+        ? `holds (${c.leftReads} reads after)`
+        : `holds (${c.recoveredMs} ms)`
     : [
         c.errors.length ? `${c.errors.length} uncaught: ${c.errors[0]!.slice(0, 60)}` : '',
         c.recoveredMs === null ? 'no new values' : '',
@@ -53,6 +57,10 @@ export function writeReport(file: string, cells: Cell[], f: Figures, full: boole
     'the new value within two ticks (plus the latency of a slow answer still out). The figure is the',
     'time the new value took. The multi-unit, IO, multi-sensor and alarm screens show nothing the',
     "simulator sets directly: there a cell holds when the screen's reads answer again.",
+    "In the row of the screen left with 5 s answers out, a cell holds when none of the screen's reads",
+    'reached the service in the 7 s after leaving. A failed refresh holds when the login screen opens;',
+    'the account id and the device list of the run stay stored there, as the app keeps them until',
+    'the next login replaces them (log out removes the account id only).',
     '',
     `| fault | ${screens.join(' | ')} |`,
     `|---|${screens.map(() => '---').join('|')}|`,

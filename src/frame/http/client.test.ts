@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { json, startTestServer, type TestServer } from '@tests/support/httpServer'
+import { exposures } from '@tests/support/secretForms'
 
 type Client = typeof import('./client')
 type Creds = typeof import('../stores/credentials')
@@ -132,13 +133,16 @@ describe('envelopes', () => {
     expect(env.response).toBeUndefined()
   })
 
-  it('keeps tokens and passwords out of the diagnostic log', async () => {
-    await creds.setCredential('savedPwd', 'secret-pw')
-    server.on('Leaky', (_s, res) => json(res, { message: 'bad token access-1 for secret-pw' }, 500))
+  it('keeps tokens and passwords out of the diagnostic log, also when echoed encoded', async () => {
+    await creds.setCredential('savedPwd', 'secret-pw/+?')
+    const echoed = ['access-1', 'secret-pw/+?'].flatMap(exposures)
+    server.on('Leaky', (_s, res) => json(res, { message: `bad token ${echoed.join(' ')}` }, 500))
+    server.on('Upper', (_s, res) => json(res, { message: exposures('access-1')[4]!.toUpperCase() }, 500))
     await api.$Axget('Leaky')
-    const log = diagnostics().join('\n')
-    expect(log).not.toContain('access-1')
-    expect(log).not.toContain('secret-pw')
+    await api.$Axget('Upper')
+    const log = diagnostics().join('\n').toLowerCase()
+    expect(log).toContain('bad token ***')
+    for (const form of echoed) expect(log, form).not.toContain(form.toLowerCase())
   })
 })
 
