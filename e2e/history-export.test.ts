@@ -102,7 +102,10 @@ describe.each(['zh-CN', 'en-US'] as const)('export and summary in %s', (lang: La
     const alarmLine =
       lang === 'en-US' ? /^History alarms: \d+, total (\d+ h )?\d+ min$/ : /^历史报警 \d+ 次，共 (\d+小时)?\d+分钟$/
     await expect.poll(() => alarms.innerText()).toMatch(alarmLine)
-    const names = await page.locator('.history-curve__item').allInnerTexts()
+    // the legend of the week's query, not the one kept unseen while that query ran
+    const legend = page.locator('.history-curve__legend:not(.history-curve__legend--blank) .history-curve__item')
+    await expect.poll(() => legend.count()).toBe(2)
+    const names = await legend.allInnerTexts()
     await page.waitForTimeout(400)
     await shot(page, `history-curve-summary-${lang}`)
     const alarmCount = Number(/\d+/.exec(await alarms.innerText())![0])
