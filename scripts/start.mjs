@@ -13,22 +13,41 @@ for (const port of [APP_PORT, SIM_PORT, SIM_WEB_PORT]) {
   }
 }
 console.log('Building the app ...')
-if (run('npx', ['vite', 'build', '--logLevel', 'warn']) !== 0) process.exit(1)
+// The app is built for the ports the simulator will listen on, so SIM_PORT and SIM_WEB_PORT work.
+const web = `http://127.0.0.1:${SIM_WEB_PORT}`
+const buildEnv = {
+  VITE_SERVICE_PORT: String(SIM_PORT),
+  VITE_IMAGE_BASE: `${web}/app/images/`,
+  VITE_UPDATE_HOST: web,
+  VITE_VENDOR_SITE: web,
+  VITE_GATEWAY_URL: `${web}/gateway/`,
+  ...process.env,
+}
+if (run('npx', ['vite', 'build', '--logLevel', 'warn'], { env: buildEnv }) !== 0) process.exit(1)
 
 console.log('Starting the simulator and serving the app ...')
 const children = [
   // The simulator's own banner stays quiet: the one below says it all, once.
   start('npx', ['tsx', 'simulator/main.ts'], {
     env: { ...process.env, SIM_PORT: String(SIM_PORT), SIM_WEB_PORT: String(SIM_WEB_PORT), SIM_BANNER: '0' },
+    detached: true,
   }),
   start(
     'npx',
     ['vite', 'preview', '--host', '127.0.0.1', '--port', String(APP_PORT), '--strictPort', '--bypass-lock'],
-    { stdio: ['ignore', 'ignore', 'inherit'] },
+    { stdio: ['ignore', 'ignore', 'inherit'], detached: true },
   ),
 ]
+// Each child runs in its own process group (npx starts node, which starts the server): stopping
+// the group stops all of them, whether npm start got Ctrl+C or a plain kill.
 const stop = () => {
-  for (const c of children) c.kill('SIGTERM')
+  for (const c of children) {
+    try {
+      process.kill(-c.pid, 'SIGTERM')
+    } catch {
+      // already gone
+    }
+  }
   process.exit(0)
 }
 process.on('SIGINT', stop)
