@@ -268,6 +268,24 @@ export const zhCHS = {
     none: '离线：连网后才能登录和读取数据',
     kept: '离线：显示的是上次的数据',
   },
+  a11y: {
+    info: '设备信息',
+    refresh: '刷新',
+    add: '添加',
+    save: '保存',
+    edit: '修改',
+    remove: '删除',
+    userInfo: '用户信息',
+    help: '帮助',
+    toCards: '卡片列表',
+    toList: '设备列表',
+    codeMode: '模式',
+    codeWind: '风速',
+    codeSweep: '扫风',
+    running: '运行',
+    stopped: '停止',
+    state: '设备状态',
+  },
 }
 
 export type Messages = { [G in keyof typeof zhCHS]: { [K in keyof (typeof zhCHS)[G]]: string } }

@@ -1,6 +1,7 @@
 // The infrared air conditioner: the shared screen without unit or UI choice, the code-library
 // flag, and commands that go out as infrared commands instead of switches and writes.
 import { ref } from 'vue'
+import type { MessageKey } from '@/frame/i18n'
 import { clearLoadingToast } from '@/frame/toast'
 import type { ParameterChoice, QuickParameter } from '@/devices/types'
 import { getEnableCodeLib, sendInfr, sendInfrCodeLib, sendInfrOnOff, type CodeLibType, type Id } from './shared/api'
@@ -9,10 +10,10 @@ import { useDeviceScreen } from './shared/useDeviceScreen'
 import { useGauge } from './shared/useGauge'
 
 /** The code library's mode, fan speed and swing buttons. */
-export const CODE_LIB_BUTTONS: readonly { picture: string; Type: CodeLibType }[] = [
-  { picture: 'modal0.png', Type: 1 },
-  { picture: 'wind0.png', Type: 2 },
-  { picture: 'sweep0.png', Type: 3 },
+export const CODE_LIB_BUTTONS: readonly { picture: string; Type: CodeLibType; label: MessageKey }[] = [
+  { picture: 'modal0.png', Type: 1, label: 'a11y.codeMode' },
+  { picture: 'wind0.png', Type: 2, label: 'a11y.codeWind' },
+  { picture: 'sweep0.png', Type: 3, label: 'a11y.codeSweep' },
 ]
 
 export function useInfrared() {
