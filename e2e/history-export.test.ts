@@ -45,16 +45,22 @@ async function exported(page: Page) {
 
 /** Both ends of the period two years back: long before the recorded past. */
 async function twoYearsBack(page: Page): Promise<void> {
+  const thisYear = new Date().getFullYear()
   for (const end of ['start', 'end']) {
-    await page.locator(`.filter-time__date[data-end="${end}"]`).click()
-    await page.waitForTimeout(500)
-    const years = page.locator('.van-popup--bottom:visible .van-picker-column').first()
-    const box = (await years.boundingBox())!
-    const x = box.x + box.width / 2
-    await touchDrag(page, [x, box.y + box.height / 2], [x, box.y + box.height / 2 + 88])
-    await page.waitForTimeout(400)
-    await page.locator('.van-popup--bottom:visible .van-picker__confirm').click()
-    await page.waitForTimeout(400)
+    const date = page.locator(`.filter-time__date[data-end="${end}"]`)
+    // a drag on a busy machine can stop short; drag again until the year has moved
+    for (let attempt = 0; attempt < 3 && Number((await date.innerText()).slice(0, 4)) >= thisYear; attempt++) {
+      await date.click()
+      await page.waitForTimeout(500)
+      const years = page.locator('.van-popup--bottom:visible .van-picker-column').first()
+      const box = (await years.boundingBox())!
+      const x = box.x + box.width / 2
+      await touchDrag(page, [x, box.y + box.height / 2], [x, box.y + box.height / 2 + 88])
+      await page.waitForTimeout(400)
+      await page.locator('.van-popup--bottom:visible .van-picker__confirm').click()
+      await page.waitForTimeout(400)
+    }
+    expect(Number((await date.innerText()).slice(0, 4))).toBeLessThan(thisYear)
   }
 }
 
@@ -115,7 +121,8 @@ describe.each(['zh-CN', 'en-US'] as const)('export and summary in %s', (lang: La
     expect(curve.name).toBe(`${COLD_ROOM}-${m.device.navHisChart}_Week_-1.csv`)
     const header = curve.lines[0].split(',')
     expect(header[0]).toBe(m.historyData.tr1)
-    expect(header.slice(1)).toEqual(names.map((n) => n.replace(/[:：]/, '').trim()))
+    // the file's columns go in tick order; the legend in the order the answers came
+    expect([...header.slice(1)].sort()).toEqual(names.map((n) => n.replace(/[:：]/, '').trim()).sort())
     expect(curve.lines.length - 1).toBe(points)
     // the summary sums up the same values as the file holds
     for (let k = 0; k < 2; k++) {
