@@ -167,14 +167,29 @@ function look(page: Page): Promise<Record<string, string>> {
   }, LOOK)
 }
 
+/**
+ * Shows a screen: fresh, by a start at its path with the device's position left in the stored
+ * context as a page leaves it; else in the same run, a device's screen after a tap on its row on
+ * the whole list.
+ */
 async function show(page: Page, screen: Screen, index: Map<string, number>, fresh: boolean): Promise<void> {
-  if (screen.device)
-    await page.evaluate((i) => sessionStorage.setItem('devindex', String(i)), index.get(screen.device)!)
   if (fresh) {
     await page.goto(`${appUrl}#${screen.path}`)
+    if (screen.device)
+      await page.evaluate((i) => {
+        window.dispatchEvent(new PageTransitionEvent('pagehide'))
+        sessionStorage.setItem('devindex', String(i))
+      }, index.get(screen.device)!)
     await page.reload()
   } else {
-    await page.evaluate((path) => (location.hash = path), screen.path)
+    if (screen.device) {
+      await page.evaluate(() => (location.hash = '/home'))
+      await page.locator('.device-row', { hasText: screen.device }).first().click()
+      await page.waitForURL((url) => !url.hash.startsWith('#/home'))
+    }
+    await page.evaluate((path) => {
+      if (location.hash !== `#${path}`) location.hash = path
+    }, screen.path)
   }
   await page.locator(screen.ready).first().waitFor()
   await page.evaluate(() => document.fonts.ready)

@@ -3,7 +3,7 @@
 // service texts shown as text, and the card list's reload that runs only while it is shown.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { DEMO, activePane, listReady, searchBox, searchFor, storedList, touchDrag } from './support/app'
+import { DEMO, activePane, listReady, mirroredKey, searchBox, searchFor, storedList, touchDrag } from './support/app'
 import { login, requestsSince, setUpPhones, shot, sim } from './support/browser'
 
 /** Account id "1", whose All and On Line counts carry 10000 more. */
@@ -48,7 +48,10 @@ describe.each(['en-US', 'zh-CN'] as const)('device list in %s', (lang) => {
   it('shows the four tabs with the counts of the devices in each state', async () => {
     const { page } = await loggedIn(lang)
     // The list context follows the shown list once it has been still for a moment.
-    await page.waitForFunction(() => sessionStorage.getItem('devlist') !== null)
+    await page.waitForFunction(() => {
+      window.dispatchEvent(new PageTransitionEvent('pagehide'))
+      return sessionStorage.getItem('devlist') !== null
+    })
     const all = await storedList<{ devState: string; DevName: string }>(page)
     const count = (states: string[]) => all.filter((d) => states.includes(d.devState)).length
     expect(all.length).toBeGreaterThan(20)
@@ -184,10 +187,11 @@ describe.each(['en-US', 'zh-CN'] as const)('device list in %s', (lang) => {
     // The list is asked again 3000 ms later and the switch follows it.
     await page.waitForTimeout(3000)
     await page.waitForFunction(
-      () =>
-        (JSON.parse(sessionStorage.getItem('devlist') ?? '[]') as { DevId: number; DevOnOff: string }[]).find(
-          (d) => d.DevId === 1001,
-        )?.DevOnOff === 'Off',
+      () => {
+        window.dispatchEvent(new PageTransitionEvent('pagehide'))
+        const list = JSON.parse(sessionStorage.getItem('devlist') ?? '[]') as { DevId: number; DevOnOff: string }[]
+        return list.find((d) => d.DevId === 1001)?.DevOnOff === 'Off'
+      },
       undefined,
       { timeout: 3000 },
     )
@@ -306,6 +310,27 @@ describe('an empty list after a failed load', () => {
     await drag(page, [200, y], [200, y + 300])
     expect((await requestsSince(since)).filter((r) => r.name === 'GetHomePar')).toHaveLength(1)
     await activePane(page).locator('.device-row').first().waitFor()
+  })
+})
+
+describe('device list context', () => {
+  it('gives a device opened after a search and a tab change the rows shown, kept through a reload', async () => {
+    const { page } = await loggedIn('zh-CN')
+    await searchFor(page, '冷库')
+    await page.locator('.van-tab').nth(1).click()
+    await page.waitForTimeout(400)
+    const shown = (await rowNames(page)).map((n) => n.trim())
+    expect(shown.length).toBeGreaterThan(3)
+    await activePane(page).locator('.device-row').nth(2).click()
+    const title = page.locator('.device-bar .van-nav-bar__title')
+    await title.filter({ hasText: shown[2] }).waitFor()
+    // The real unload writes the mirror, and the new page starts from it.
+    await page.reload()
+    await title.filter({ hasText: shown[2] }).waitFor()
+    await touchDrag(page, [320, 420], [100, 420], { steps: 5, stepMs: 0 })
+    await title.filter({ hasText: shown[3] }).waitFor()
+    expect((await storedList<{ DevName: string }>(page)).map((d) => d.DevName)).toEqual(shown)
+    expect(await mirroredKey(page, 'devindex')).toBe('3')
   })
 })
 

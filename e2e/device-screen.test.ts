@@ -3,7 +3,7 @@
 // and a slow state-value request that must not hold the other values back.
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openDevice, searchFor, storedList, touchDrag, watchToasts } from './support/app'
+import { mirroredKey, openDevice, searchFor, storedList, touchDrag, watchToasts } from './support/app'
 import { setUpPhones, shot, sim } from './support/browser'
 import { zhCHS } from '../src/lang/zhCHS'
 import { En } from '../src/lang/En'
@@ -28,7 +28,7 @@ function swipe(page: Page, dx: number): Promise<void> {
 }
 
 const title = (page: Page) => page.locator('.device-bar .van-nav-bar__title').innerText()
-const devindex = (page: Page) => page.evaluate(() => sessionStorage.getItem('devindex'))
+const devindex = (page: Page) => mirroredKey(page, 'devindex')
 const TWO_TICKS = 2 * 1200 + 600
 
 describe.each(['zh-CN', 'en-US'] as const)('detailed device screen in %s', (lang) => {

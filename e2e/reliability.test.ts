@@ -340,12 +340,14 @@ describe.each(RUN.map((s) => [s.name, s] as const))('the %s', (_name, screen) =>
     }
     await sim('faults', undefined, 'DELETE')
     // What of the account the login screen still finds in the plain stores.
-    const left = await page.evaluate(() =>
-      [
+    const left = await page.evaluate(() => {
+      // The per-run store is mirrored to sessionStorage as the page is hidden.
+      window.dispatchEvent(new PageTransitionEvent('pagehide'))
+      return [
         localStorage.getItem('empId') ? 'account id' : '',
         sessionStorage.getItem('devlist') ? 'device list' : '',
-      ].filter(Boolean),
-    )
+      ].filter(Boolean)
+    })
     cells.push({
       remains: left,
       screen: screen.name,

@@ -53,9 +53,20 @@ export async function openDevice(page: Page, name: string, screen = DETAILED): P
   await page.locator('.device-bar .van-nav-bar__title', { hasText: name }).waitFor()
 }
 
-/** The device list context the list keeps in sessionStorage. */
-export function storedList<T>(page: Page): Promise<T[]> {
-  return page.evaluate(() => JSON.parse(sessionStorage.getItem('devlist') ?? '[]') as unknown[]) as Promise<T[]>
+/**
+ * A per-run key as the page leaves it in sessionStorage when it is hidden: the store holds it in
+ * memory and mirrors it there on the way out.
+ */
+export function mirroredKey(page: Page, key: 'devlist' | 'devindex'): Promise<string | null> {
+  return page.evaluate((k) => {
+    window.dispatchEvent(new PageTransitionEvent('pagehide'))
+    return sessionStorage.getItem(k)
+  }, key)
+}
+
+/** The device list context the list keeps in the per-run store. */
+export async function storedList<T>(page: Page): Promise<T[]> {
+  return JSON.parse((await mirroredKey(page, 'devlist')) ?? '[]') as T[]
 }
 
 /** The text of the toast that is showing once it reads `text`. */

@@ -9,6 +9,7 @@ import IconSvg from '@/frame/IconSvg.vue'
 import ZqFooter from '@/frame/widgets/ZqFooter.vue'
 import { guard } from '@/frame/router/guard'
 import { testRoutes } from './testRoutes'
+import { clearRunStore, storedDevList } from './runStore'
 import type { CardRow, DeviceSummary } from '../../src/devices/types'
 import HomeList from '../../src/devices/list/HomeList.vue'
 import HomeCard from '../../src/devices/list/HomeCard.vue'
@@ -52,8 +53,7 @@ export function many(n: number): DeviceSummary[] {
 
 /** The ids in the stored device list context. */
 export function storedIds(): unknown[] {
-  const raw = sessionStorage.getItem('devlist')
-  return raw === null ? [] : (JSON.parse(raw) as DeviceSummary[]).map((d) => d.DevId)
+  return storedDevList<DeviceSummary>().map((d) => d.DevId)
 }
 
 /** Fresh stores, spies and fake timers (frames included) for each test; the app unmounted after. */
@@ -71,7 +71,7 @@ export function useListTestHooks(current: () => Mounted | undefined): void {
       ],
     })
     localStorage.clear()
-    sessionStorage.clear()
+    clearRunStore()
   })
   afterEach(() => {
     current()?.wrapper.unmount()

@@ -7,6 +7,8 @@ import { afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import IconSvg from '@/frame/IconSvg.vue'
 import { bindRouter } from '@/frame/navigation'
 import { testRoutes } from './testRoutes'
+import { perRun } from '@/frame/stores/keys'
+import { clearRunStore } from './runStore'
 import type { DeviceSummary } from '@/devices/types'
 
 export const Blank = defineComponent({ template: '<div />' })
@@ -45,8 +47,8 @@ async function mountOn(screen: Component, router: Router): Promise<Mounted> {
 }
 
 export async function mountScreen(screen: Component, list: DeviceSummary[], path: string, index = 0): Promise<Mounted> {
-  sessionStorage.setItem('devlist', JSON.stringify(list))
-  sessionStorage.setItem('devindex', String(index))
+  perRun.set('devlist', JSON.stringify(list))
+  perRun.set('devindex', String(index))
   const router = createRouter({ history: createMemoryHistory(), routes })
   await router.push(path)
   return mountOn(screen, router)
@@ -76,7 +78,7 @@ export function useScreenTestLifecycle(service: { reset(): void }): void {
   beforeEach(() => {
     vi.clearAllMocks()
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] })
-    sessionStorage.clear()
+    clearRunStore()
     localStorage.setItem('empId', '7')
     service.reset()
   })

@@ -1,6 +1,7 @@
 // Both layouts of the device list, over one set-up: what they share as one table of cases, then
 // what each does of its own.
 import { describe, expect, it, vi } from 'vitest'
+import { perRun } from '@/frame/stores/keys'
 import { flushPromises } from '@vue/test-utils'
 import { getHomePar, getHomeParZtsl, setOnOff } from './api'
 import { clearLoadingToast, clearToast, failToast, loading, successToast, toast } from '@/frame/toast'
@@ -160,7 +161,7 @@ describe.each([
     await target.trigger('pointerdown')
     await target.trigger('click')
     await flushPromises()
-    expect(sessionStorage.getItem('devindex')).toBe('1')
+    expect(perRun.get('devindex')).toBe('1')
     expect(storedIds()).toEqual(ids)
     expect(app.router.currentRoute.value.name).toBe(opens)
   })
@@ -224,7 +225,7 @@ describe('home', () => {
     expect(storedIds()).toEqual(ids)
     expect(names()).toEqual(ids.map((id) => ROWS[id - 1]!.DevName))
     await tapRow(tap)
-    expect(sessionStorage.getItem('devindex')).toBe(String(tap))
+    expect(perRun.get('devindex')).toBe(String(tap))
     expect(storedIds()).toEqual(ids)
     expect(app.router.currentRoute.value.name).toBe(screen)
   })
@@ -241,7 +242,7 @@ describe('home', () => {
     await flushPromises()
     settle()
     expect(storedIds()).toEqual([1, 5])
-    expect(sessionStorage.getItem('devindex')).toBe('1')
+    expect(perRun.get('devindex')).toBe('1')
     expect(app.router.currentRoute.value.name).toBe('device9')
   })
 

@@ -127,10 +127,9 @@ export function useDeviceList<R extends DeviceSummary>(screen: 'home' | 'homeCar
     return t('Home.No') + (word ? t(word) : '') + t('Home.Device')
   }
 
-  // The context is rewritten for every change of the shown list once the list has been still for
-  // a moment, in idle slices after the next paint: storing 10,000 rows in one go takes longer than
-  // a frame, and would hold up the next frames. Opening a device writes at once, so the device
-  // screen always finds the list it was chosen from.
+  // The context follows every change of the shown list once the list has been still for a moment,
+  // in idle time after the next paint. Opening a device writes at once, so the device screen
+  // always finds the list it was chosen from.
   let visibleNow = false
   let cancelPending: (() => void) | null = null
   function cancelWrite(): void {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { perRun } from '@/frame/stores/keys'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Router } from 'vue-router'
 import DeviceDetail from './DeviceDetail.vue'
@@ -159,7 +160,7 @@ describe('swipe', () => {
     const before = title(w)
     await swipe(w, dx)
     expect(service.take()).toEqual([])
-    expect(sessionStorage.getItem('devindex')).toBe(String(index))
+    expect(perRun.get('devindex')).toBe(String(index))
     expect(title(w)).toBe(before)
   })
 
@@ -168,7 +169,7 @@ describe('swipe', () => {
     service.take()
     vi.mocked(loading).mockClear()
     await swipe(w, -120)
-    expect(sessionStorage.getItem('devindex')).toBe('1')
+    expect(perRun.get('devindex')).toBe('1')
     expect(title(w)).toBe('设备102')
     expect(service.take().map((r) => [r.name, r.params.DevId])).toEqual([
       ['getOnOff', 102],
@@ -187,7 +188,7 @@ describe('swipe', () => {
     expect(title(w)).toBe('设备103')
     // Device 103 is of another kind: shown here, but no further swipe from it.
     await swipe(w, 120)
-    expect(sessionStorage.getItem('devindex')).toBe('2')
+    expect(perRun.get('devindex')).toBe('2')
     expect(title(w)).toBe('设备103')
   })
 })
@@ -279,7 +280,7 @@ describe('UI choice', () => {
     service.take()
     await chooseUi(w, '6')
     expect(sentAs()).toEqual([['UpdEmpDevUi', { empId: '7', DevId: 101, Ui: 'Ui', Value: '6' }]])
-    expect(JSON.parse(sessionStorage.getItem('devlist')!)[0].Ui).toBe('6,1,6')
+    expect(JSON.parse(perRun.get('devlist')!)[0].Ui).toBe('6,1,6')
     expect(router.currentRoute.value.fullPath).toBe('/device6/0/%20/Ui')
   })
 
@@ -294,7 +295,7 @@ describe('UI choice', () => {
     await chooseUi(w, '6')
     expect(failToast).toHaveBeenCalledWith('权限不足')
     expect(router.currentRoute.value.name).toBe('device')
-    expect(JSON.parse(sessionStorage.getItem('devlist')!)[0].Ui).toBe('1,1,6')
+    expect(JSON.parse(perRun.get('devlist')!)[0].Ui).toBe('1,1,6')
   })
 
   it('offers no choice for a device with one kind', async () => {

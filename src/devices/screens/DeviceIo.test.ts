@@ -1,6 +1,7 @@
 // The IO screen: its reads, the outputs by the device state, the output switch and all outputs,
 // the names dialog, the notice and the swipe to a neighbour of the same kind only.
 import { describe, expect, it, vi } from 'vitest'
+import { perRun } from '@/frame/stores/keys'
 import { flushPromises } from '@vue/test-utils'
 import { confirmDialog } from '@/frame/dialog'
 import { failToast, successToast } from '@/frame/toast'
@@ -174,6 +175,6 @@ describe('names and notice', () => {
     expect(title(w)).toBe('设备602')
     await swipe(w, 120)
     expect(title(w)).toBe('设备601')
-    expect(sessionStorage.getItem('devindex')).toBe('0')
+    expect(perRun.get('devindex')).toBe('0')
   })
 })

@@ -1,6 +1,7 @@
 // The three multi-unit screens: their reads and when the main unit's lists are skipped, how many
 // values and pictures each panel and card shows, the unit navigation and the switches.
 import { describe, expect, it, vi } from 'vitest'
+import { perRun } from '@/frame/stores/keys'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { confirmDialog } from '@/frame/dialog'
@@ -195,7 +196,7 @@ describe('unit navigation', () => {
     await w.findAll('.unit-card__values')[0].trigger('click')
     await flushPromises()
     expect(router.currentRoute.value.fullPath).toBe('/device6/0/%20/Ui0')
-    expect(sessionStorage.getItem('devindex')).toBe('0')
+    expect(perRun.get('devindex')).toBe('0')
   })
 })
 

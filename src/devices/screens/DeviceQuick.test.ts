@@ -1,6 +1,7 @@
 // The detailed screen with quick settings: its requests, the history check that only a list with
 // entries turns on, the icon row, the quick menus, the swipe guard and the UI choice.
 import { describe, expect, it, vi } from 'vitest'
+import { perRun } from '@/frame/stores/keys'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { t } from '@/frame/i18n'
 import DeviceQuick from './DeviceQuick.vue'
@@ -142,7 +143,7 @@ describe('swipe and UI choice', () => {
     await swipe(w, -120)
     await swipe(w, -120)
     expect(title(w)).toBe('设备202')
-    expect(sessionStorage.getItem('devindex')).toBe('1')
+    expect(perRun.get('devindex')).toBe('1')
   })
 
   it.each([
@@ -154,7 +155,7 @@ describe('swipe and UI choice', () => {
     service.take()
     await chooseUi(w, kind)
     expect(sentAs()).toEqual([['UpdEmpDevUi', { empId: '7', DevId: 201, Ui: 'Ui', Value: kind }]])
-    expect(JSON.parse(sessionStorage.getItem('devlist')!)[0].Ui).toBe(`${kind},${Ui.slice(3)}`)
+    expect(JSON.parse(perRun.get('devlist')!)[0].Ui).toBe(`${kind},${Ui.slice(3)}`)
     expect(router.currentRoute.value.fullPath).toBe(path)
   })
 })

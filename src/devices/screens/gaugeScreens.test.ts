@@ -2,6 +2,7 @@
 // conditioner (9) and the two-gauge screen (7 and 71). What they share runs as tables of cases
 // with each screen's own names and numbers; what only one of them does follows by screen.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { perRun } from '@/frame/stores/keys'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { clearLoadingToast, failToast, failToastIf, successToast, toast } from '@/frame/toast'
 import { confirmDialog } from '@/frame/dialog'
@@ -348,7 +349,7 @@ describe('swipe', () => {
     const { w } = await open(kind, [...list])
     for (let i = 0; i < swipes; i++) await swipe(w, -120)
     expect(title(w)).toBe(last)
-    expect(sessionStorage.getItem('devindex')).toBe(index)
+    expect(perRun.get('devindex')).toBe(index)
   })
 
   it('device9 asks for the code library again after a swipe', async () => {
@@ -373,7 +374,7 @@ describe('UI choice', () => {
       service.take()
       await chooseUi(w, choice)
       expect(sentAs()).toEqual([['UpdEmpDevUi', { empId: '7', DevId: id, Ui: 'Ui', Value: choice }]])
-      expect(JSON.parse(sessionStorage.getItem('devlist')!)[0].Ui).toBe(stored)
+      expect(JSON.parse(perRun.get('devlist')!)[0].Ui).toBe(stored)
       expect(router.currentRoute.value.fullPath).toBe(path)
     },
   )

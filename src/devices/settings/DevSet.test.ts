@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { perRun } from '@/frame/stores/keys'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import DevSet from './DevSet.vue'
 import { clearLoadingToast, clearToast, failToast, loading, successToast, toast } from '@/frame/toast'
@@ -338,7 +339,7 @@ describe('names', () => {
     service.take()
     await save(dialog)
     expect(writes()).toEqual([['UpdDevName', { DevId: 'B2', NewDevName: ' 冷库 2 ' }]])
-    expect(JSON.parse(sessionStorage.getItem('devlist')!).map((d: { DevName: string }) => d.DevName)).toEqual([
+    expect(JSON.parse(perRun.get('devlist')!).map((d: { DevName: string }) => d.DevName)).toEqual([
       '一号机',
       ' 冷库 2 ',
     ])
@@ -354,10 +355,10 @@ describe('names', () => {
     expect(dialog.props('title')).toBe('输入新的名称')
     expect((dialog.find('input').element as HTMLInputElement).value).toBe('蒸发器')
     await dialog.find('input').setValue('冷凝器')
-    const before = sessionStorage.getItem('devlist')
+    const before = perRun.get('devlist')
     await save(dialog)
     expect(writes()).toEqual([['UpdDevClassDisplay', { DevId: 'B2', ClassId: 3, NewClassName: '冷凝器' }]])
     expect(w.find('.dev-set__name').text()).toContain('冷凝器-二号机')
-    expect(sessionStorage.getItem('devlist')).toBe(before)
+    expect(perRun.get('devlist')).toBe(before)
   })
 })
