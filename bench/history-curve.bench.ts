@@ -156,6 +156,8 @@ try {
 
   await page.evaluate(() => {
     localStorage.setItem('bench', '1')
+    // The page mirrors its per-run store on the way out: mirror it now, so the reload keeps ours.
+    window.dispatchEvent(new PageTransitionEvent('pagehide'))
     const cold = {
       DevId: 1001,
       DevName: '1号冷库',
