@@ -2,16 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { perRun } from '@/frame/stores/keys'
 import { many } from '@tests/support/listTesting'
 import { clearRunStore } from '@tests/support/runStore'
-import { toJson, writeContext, writeContextWhenIdle } from './contextWrite'
+import { toJson, toJsonWhenIdle, writeContext, writeContextWhenIdle } from './contextWrite'
 
 // Idle callbacks run by hand.
 const queued = new Map<number, IdleRequestCallback>()
 let lastId = 0
-function runIdle(): void {
+function runIdle(remaining = 10): void {
   const [id, fn] = [...queued][0] ?? []
   if (!fn) throw new Error('no idle callback queued')
   queued.delete(id!)
-  fn({ didTimeout: false, timeRemaining: () => 10 })
+  fn({ didTimeout: false, timeRemaining: () => remaining })
 }
 
 beforeEach(() => {
@@ -70,5 +70,39 @@ describe('device list context write', () => {
     expect(JSON.parse(perRun.get('devlist')!)[599].DevName).toBe('Device 600')
     runIdle()
     expect(JSON.parse(perRun.get('devlist')!)[599].DevName).toBe('Renamed')
+  })
+})
+
+describe('list text made in idle slices', () => {
+  it('gives exactly the text of toJson, one block of rows per slice without idle time', () => {
+    const rows = many(1201)
+    const done = vi.fn()
+    toJsonWhenIdle(rows, done)
+    for (let i = 0; i < 3; i++) runIdle(0)
+    expect(done).not.toHaveBeenCalled()
+    runIdle(0) // the text
+    expect(done).toHaveBeenCalledExactlyOnceWith(JSON.stringify(rows))
+    expect(queued.size).toBe(0)
+    toJsonWhenIdle([], done)
+    runIdle()
+    expect(done).toHaveBeenLastCalledWith('[]')
+  })
+
+  it('serialises as many blocks as the slice has time for, at most 8 ms, and nothing once cancelled', () => {
+    let now = 0
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 3))
+    const done = vi.fn()
+    toJsonWhenIdle(many(5000), done)
+    // Three blocks per slice at 3 ms each: four slices for the ten blocks, then the text.
+    for (let i = 0; i < 4; i++) runIdle(50)
+    expect(done).not.toHaveBeenCalled()
+    runIdle(50)
+    expect(JSON.parse(done.mock.calls[0]![0] as string)).toHaveLength(5000)
+
+    const cancel = toJsonWhenIdle(many(5000), done)
+    runIdle(1000)
+    cancel()
+    expect(queued.size).toBe(0)
+    expect(done).toHaveBeenCalledOnce()
   })
 })

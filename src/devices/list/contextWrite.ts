@@ -26,18 +26,59 @@ export function writeContext(rows: readonly DeviceSummary[]): void {
   perRun.setLater('devlist', () => toJson(rows))
 }
 
+type Slice = (deadline: Pick<IdleDeadline, 'timeRemaining'>) => void
+
+/** A slice works at most this long: an idle period may offer 50 ms, which a slow phone fills. */
+const SLICE_MS = 8
+/** Rows serialised per block: joined blocks keep the final text a join of a few strings. */
+const BLOCK = 500
+
+function nextSlice(fn: Slice): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(fn, { timeout: 500 })
+    return () => cancelIdleCallback(id)
+  }
+  const id = setTimeout(() => fn({ timeRemaining: () => SLICE_MS }), 20)
+  return () => clearTimeout(id)
+}
+
 /** Sets the context of `rows` in the browser's next idle time. Gives a cancel. */
 export function writeContextWhenIdle(rows: readonly DeviceSummary[], done?: () => void): () => void {
-  const step = () => {
+  return nextSlice(() => {
     const start = performance.now()
     writeContext(rows)
     benchSpan('devlist:slice:store', start)
     done?.()
+  })
+}
+
+/**
+ * Gives `done` the text of `toJson(rows)`, made in idle slices: the rows a block at a time while
+ * the slice lasts, then the whole text in a slice of its own. Gives a cancel.
+ */
+export function toJsonWhenIdle(rows: readonly DeviceSummary[], done: (json: string) => void): () => void {
+  const blocks: string[] = []
+  let next = 0
+  let cancel = nextSlice(step)
+  function step(deadline: Pick<IdleDeadline, 'timeRemaining'>): void {
+    const start = performance.now()
+    if (next >= rows.length) {
+      done(`[${blocks.join(',')}]`)
+      benchSpan('devlist:slice:text', start)
+      return
+    }
+    // At least one block per slice: a timed-out callback has no idle time, and may be all we get.
+    do {
+      blocks.push(
+        rows
+          .slice(next, next + BLOCK)
+          .map(rowJson)
+          .join(','),
+      )
+      next += BLOCK
+    } while (next < rows.length && deadline.timeRemaining() > 0 && performance.now() - start < SLICE_MS)
+    benchSpan('devlist:slice:rows', start)
+    cancel = nextSlice(step)
   }
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(step, { timeout: 500 })
-    return () => cancelIdleCallback(id)
-  }
-  const id = setTimeout(step, 20)
-  return () => clearTimeout(id)
+  return () => cancel()
 }

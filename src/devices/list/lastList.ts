@@ -5,7 +5,7 @@ import { DEVICE_ROWS, list } from '@/frame/decode'
 import { readAnswered, readFailed, showingKept } from '@/frame/offline/state'
 import { deviceSummary } from '../decoders'
 import type { DeviceSummary } from '../types'
-import { toJson } from './contextWrite'
+import { toJsonWhenIdle } from './contextWrite'
 import type { Ref, ShallowRef } from 'vue'
 import type { Envelope } from '@/frame/http/envelope'
 
@@ -42,22 +42,20 @@ async function call<T>(mode: IDBTransactionMode, fn: (s: IDBObjectStore) => IDBR
 const summaryOnly = (rows: readonly DeviceSummary[]): readonly DeviceSummary[] =>
   rows.length > 0 && 'Ztsl' in rows[0]! ? rows.map((r) => deviceSummary({ ...r })) : rows
 
-/** Runs `fn` once the page is idle, a while after the list was painted. */
-function later(fn: () => void): void {
-  const idle = window.requestIdleCallback ?? setTimeout
-  // After the device list context is written: its rows' texts are made by then (contextWrite.ts).
-  setTimeout(() => idle(fn), KEEP_DELAY)
-}
 const KEEP_DELAY = 1500
 
 /** An answered list read: the list is kept (in idle time), and the offline bar goes. */
 export function keepList(empId: string, rows: readonly DeviceSummary[]): void {
   readAnswered()
   if (empId === '') return
-  later(() => {
-    const kept: Kept = { empId, json: toJson(summaryOnly(rows)) }
-    void call('readwrite', (s) => s.put(kept, KEY)).catch(() => undefined)
-  })
+  // A while after the list was painted, its text made in idle slices: 10,000 rows in one go would
+  // hold the page for longer than a frame.
+  setTimeout(() => {
+    toJsonWhenIdle(summaryOnly(rows), (json) => {
+      const kept: Kept = { empId, json }
+      void call('readwrite', (s) => s.put(kept, KEY)).catch(() => undefined)
+    })
+  }, KEEP_DELAY)
 }
 
 /**
