@@ -320,17 +320,18 @@ describe('device list context', () => {
     await page.locator('.van-tab').nth(1).click()
     await page.waitForTimeout(400)
     const shown = (await rowNames(page)).map((n) => n.trim())
-    expect(shown.length).toBeGreaterThan(3)
+    expect(shown.length).toBeGreaterThanOrEqual(3)
     await activePane(page).locator('.device-row').nth(2).click()
     const title = page.locator('.device-bar .van-nav-bar__title')
     await title.filter({ hasText: shown[2] }).waitFor()
     // The real unload writes the mirror, and the new page starts from it.
     await page.reload()
     await title.filter({ hasText: shown[2] }).waitFor()
-    await touchDrag(page, [320, 420], [100, 420], { steps: 5, stepMs: 0 })
-    await title.filter({ hasText: shown[3] }).waitFor()
+    // A swipe back reaches the row before it in that same list.
+    await touchDrag(page, [70, 420], [220, 420], { steps: 5, stepMs: 0 })
+    await title.filter({ hasText: shown[1] }).waitFor()
     expect((await storedList<{ DevName: string }>(page)).map((d) => d.DevName)).toEqual(shown)
-    expect(await mirroredKey(page, 'devindex')).toBe('3')
+    expect(await mirroredKey(page, 'devindex')).toBe('1')
   })
 })
 
