@@ -20,10 +20,12 @@ interface Screen {
   reads: string[]
 }
 const DEVICE_READS = ['getOnOff', 'GetDevState', 'GetGjsbPar', 'GetZtslPar', 'GetZtslGjcs2', 'GetDevCurWarm']
-const device = (name: string, label: string): Screen => ({
+// the unit list, outputs and present alarms of the multi-unit, IO and sensor screens
+const UNIT_READS = [...DEVICE_READS, 'GetDevHomePar', 'GetYckzPar', 'GetCurWarm']
+const device = (name: string, label: string, reads = DEVICE_READS): Screen => ({
   name: label,
   periodMs: 1200,
-  reads: DEVICE_READS,
+  reads,
   async open(page) {
     await searchFor(page, name)
     await page.locator('.device-row', { hasText: name }).first().click()
@@ -36,6 +38,11 @@ const SCREENS: Screen[] = [
   device('冷冻柜控制器', 'single-gauge screen'),
   device('温湿度控制器', 'two-gauge screen'),
   device('办公室空调', 'infrared screen'),
+  device('多联机系统 1#', 'multi-unit screen', UNIT_READS),
+  device('风冷模块机组', 'multi-unit screen without all-unit switching', UNIT_READS),
+  device('冷库群控', 'single-column multi-unit screen', UNIT_READS),
+  device('配电房 IO 控制器', 'input and output screen', UNIT_READS),
+  device('仓库温湿度监测', 'multi-sensor screen', UNIT_READS),
   {
     name: 'settings',
     periodMs: 1200,
