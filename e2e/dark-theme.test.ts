@@ -27,13 +27,14 @@ beforeAll(async () => {
 
 const isDark = (page: Page) => page.evaluate(() => document.documentElement.classList.contains('van-theme-dark'))
 
-// The personal centre's own colours in light, as they were before there was a dark theme.
+// The personal centre's own colours in light, as they were before there was a dark theme (the accent
+// since made a shade deeper for contrast).
 const LIGHT: [selector: string, property: 'color' | 'backgroundColor' | 'borderTopColor', value: string][] = [
   ['body', 'backgroundColor', 'rgb(245, 246, 248)'],
   ['.my-set', 'backgroundColor', 'rgb(245, 246, 248)'],
   ['.my-set__tile span', 'color', 'rgb(50, 50, 51)'],
-  ['.entry-cell__icon', 'color', 'rgb(16, 128, 216)'],
-  ['.my-set__wx-button', 'color', 'rgb(16, 128, 216)'],
+  ['.entry-cell__icon', 'color', 'rgb(13, 110, 189)'],
+  ['.my-set__wx-button', 'color', 'rgb(13, 110, 189)'],
   ['.bottom-bar', 'backgroundColor', 'rgb(255, 255, 255)'],
   ['.bottom-bar', 'borderTopColor', 'rgb(235, 237, 240)'],
   ['.bottom-bar__entry', 'color', 'rgb(100, 101, 102)'],

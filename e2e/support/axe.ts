@@ -22,24 +22,8 @@ export const FIXED_COLOURS: { selector: string; colours: string }[] = [
     selector: '.warm-info__row--alarm td, .history-warn__row--alarm, .history-warn__row--alarm *',
     colours: 'alarm rows: #cd5c5c on white',
   },
-  // The highlight colour #1080d8 of the footer and, after it, of every highlighted text.
+  // The footer's highlight colour; the app's own accent elsewhere is a deeper blue that passes.
   { selector: '.bottom-bar__entry--current .bottom-bar__label', colours: 'current footer entry: #1080d8 on white' },
-  { selector: '.van-tab--active .van-tab__text', colours: 'active tab: #1080d8 on white' },
-  {
-    selector: ':is(.device-bar, .history-shell__bar, .dev-set__bar, .warm-info__bar) .van-nav-bar__title',
-    colours: 'blue title bars: white on #1080d8',
-  },
-  {
-    selector: '.state-list__value, .unit-card__number, .sensors__card b, .setting-row .van-cell__value span',
-    colours: 'values: #1080d8 on white',
-  },
-  { selector: '.pwd .van-nav-bar__text', colours: 'save in the title bar: #1080d8 on white' },
-  { selector: '.my-set__wx-button, .wx-bind__status', colours: 'WeChat binding: #1080d8 on white, on #f5f6f8' },
-  {
-    selector:
-      '.login__words span, :is(.register__action, .wx-bind__button, .filter-time__range.van-button--primary, .filter-time__query) .van-button__text',
-    colours: 'blue buttons: white on #1080d8',
-  },
 ]
 
 export interface Violation {
