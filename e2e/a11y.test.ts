@@ -154,6 +154,14 @@ describe.each(['zh-CN', 'en-US'] as const)('accessibility in %s', (lang: Lang) =
           await page.locator('.detail-footer .bottom-bar__entry').nth(i).click()
           await page.waitForURL(url)
           await check(page, screen, 1500)
+          if (screen === 'historyData') {
+            // the filter's date picker, open over the screen
+            await page.locator('.filter-time__date[data-end="start"]').click()
+            await page.locator('.van-popup--bottom:visible .van-picker__confirm').waitFor()
+            await check(page, 'historyData-picker', 600)
+            await page.locator('.van-popup--bottom:visible .van-picker__cancel').click()
+            await page.locator('.van-popup--bottom').first().waitFor({ state: 'hidden' })
+          }
           if (screen === 'devSet') {
             await page.locator('.dev-set__group .van-collapse-item__title').first().click()
             await check(page, 'devSet-open', 600)

@@ -39,12 +39,12 @@ describe('language', () => {
   })
 
   // The catalogue's 196 keys and our own: the settings dialog's "not a number", the stale mark's two, the export's six, the period summary's eight the theme choice's four, the offline bar's two and the accessible names' 16.
-  it('holds 235 keys in 25 groups in both tables', () => {
+  it('holds 238 keys in 25 groups in both tables', () => {
     const count = (table: Record<string, Record<string, string>>) =>
       Object.values(table).reduce((n, g) => n + Object.keys(g).length, 0)
     expect(Object.keys(zhCHS)).toHaveLength(25)
-    expect(count(zhCHS)).toBe(235)
-    expect(count(En)).toBe(235)
+    expect(count(zhCHS)).toBe(238)
+    expect(count(En)).toBe(238)
     expect(En.mySetWx.step2).toBe('2.Send "Openid" on the official account and copy the returned Openid')
     expect(zhCHS.mySetWx.step2).toBe('2.在公众号发送“Openid”,复制公众号返回的Openid')
   })

@@ -288,5 +288,8 @@ export const En: Messages = {
     running: 'Running',
     stopped: 'Stopped',
     state: 'Device state',
+    startDate: 'Start date',
+    endDate: 'End date',
+    close: 'Close',
   },
 }

@@ -285,6 +285,9 @@ export const zhCHS = {
     running: '运行',
     stopped: '停止',
     state: '设备状态',
+    startDate: '开始日期',
+    endDate: '结束日期',
+    close: '关闭',
   },
 }
 
