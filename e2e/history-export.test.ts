@@ -91,7 +91,9 @@ describe.each(['zh-CN', 'en-US'] as const)('export and summary in %s', (lang: La
     let downloads = 0
     page.on('download', () => (downloads += 1))
     await page.locator('.filter-time__query').click()
-    await page.waitForTimeout(600)
+    // the query's loading toast has an overlay that takes taps: export once the answer is in
+    await expect.poll(() => page.locator('.van-toast--loading:visible').count(), { timeout: 15000 }).toBe(0)
+    await page.waitForTimeout(300)
     await page.locator('.export-button').click()
     expect(await toastText(page, m.export.empty)).toBe(m.export.empty)
     await page.waitForTimeout(500)
