@@ -4,7 +4,7 @@
 import { readFile } from 'node:fs/promises'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openDevice, searchFor, toastText, touchDrag } from './support/app'
+import { openDevice, searchFor, toastText, twoYearsBack } from './support/app'
 import { setUpPhones, shot, sim, type Lang } from './support/browser'
 import { zhCHS } from '../src/lang/zhCHS'
 import { En } from '../src/lang/En'
@@ -44,25 +44,6 @@ async function exported(page: Page) {
 }
 
 /** Both ends of the period two years back: long before the recorded past. */
-async function twoYearsBack(page: Page): Promise<void> {
-  const thisYear = new Date().getFullYear()
-  for (const end of ['start', 'end']) {
-    const date = page.locator(`.filter-time__date[data-end="${end}"]`)
-    // a drag on a busy machine can stop short; drag again until the year has moved
-    for (let attempt = 0; attempt < 3 && Number((await date.innerText()).slice(0, 4)) >= thisYear; attempt++) {
-      await date.click()
-      await page.waitForTimeout(500)
-      const years = page.locator('.van-popup--bottom:visible .van-picker-column').first()
-      const box = (await years.boundingBox())!
-      const x = box.x + box.width / 2
-      await touchDrag(page, [x, box.y + box.height / 2], [x, box.y + box.height / 2 + 88])
-      await page.waitForTimeout(400)
-      await page.locator('.van-popup--bottom:visible .van-picker__confirm').click()
-      await page.waitForTimeout(400)
-    }
-    expect(Number((await date.innerText()).slice(0, 4))).toBeLessThan(thisYear)
-  }
-}
 
 describe.each(['zh-CN', 'en-US'] as const)('export and summary in %s', (lang: Lang) => {
   const m = lang === 'en-US' ? En : zhCHS

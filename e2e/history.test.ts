@@ -3,7 +3,7 @@
 // every device, a new one appearing by itself and the past ones paged by scrolling.
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { CDPSession, Page } from 'playwright-core'
-import { openDevice, searchFor, toastText, touchDrag } from './support/app'
+import { openDevice, searchFor, toastText, twoYearsBack } from './support/app'
 import { setUpPhones, shot, sim, type Lang } from './support/browser'
 import { zhCHS } from '../src/lang/zhCHS'
 import { En } from '../src/lang/En'
@@ -99,22 +99,7 @@ describe.each(['zh-CN', 'en-US'] as const)('history and alarms in %s', (lang: La
     expect(await legend.allInnerTexts()).toEqual(names)
 
     // a period long before the recorded past
-    // two years back, as both ends
-    for (const end of ['start', 'end']) {
-      await page.locator(`.filter-time__date[data-end="${end}"]`).click()
-      // the popup slides in first
-      await page.waitForTimeout(500)
-      const years = page.locator('.van-popup--bottom:visible .van-picker-column').first()
-      const box = (await years.boundingBox())!
-      await touchDrag(
-        page,
-        [box.x + box.width / 2, box.y + box.height / 2],
-        [box.x + box.width / 2, box.y + box.height / 2 + 88],
-      )
-      await page.waitForTimeout(400)
-      await page.locator('.van-popup--bottom:visible .van-picker__confirm').click()
-      await page.waitForTimeout(400)
-    }
+    await twoYearsBack(page)
     await page.locator('.filter-time__query').click()
     expect(await toastText(page, m.historyCurve.tipNodata)).toBe(m.historyCurve.tipNodata)
     await shot(page, `history-curve-nodata-${lang}`)

@@ -1,6 +1,7 @@
 // What the journeys and the benchmarks do on the app's screens: log in, wait for the list, search,
 // open a device, read the stored list, watch toasts and move a finger. Nothing here needs vitest.
 import type { Page } from 'playwright-core'
+import { expect } from 'vitest'
 
 export interface Account {
   empCode: string
@@ -109,4 +110,25 @@ export async function touchDrag(
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
+}
+
+/** Sets both ends of the date filter two years back, with its year pickers. */
+export async function twoYearsBack(page: Page): Promise<void> {
+  const thisYear = new Date().getFullYear()
+  for (const end of ['start', 'end']) {
+    const date = page.locator(`.filter-time__date[data-end="${end}"]`)
+    // a drag on a busy machine can stop short; drag again until the year has moved
+    for (let attempt = 0; attempt < 3 && Number((await date.innerText()).slice(0, 4)) >= thisYear; attempt++) {
+      await date.click()
+      await page.waitForTimeout(500)
+      const years = page.locator('.van-popup--bottom:visible .van-picker-column').first()
+      const box = (await years.boundingBox())!
+      const x = box.x + box.width / 2
+      await touchDrag(page, [x, box.y + box.height / 2], [x, box.y + box.height / 2 + 88])
+      await page.waitForTimeout(400)
+      await page.locator('.van-popup--bottom:visible .van-picker__confirm').click()
+      await page.waitForTimeout(400)
+    }
+    expect(Number((await date.innerText()).slice(0, 4))).toBeLessThan(thisYear)
+  }
 }
