@@ -23,6 +23,8 @@ import { appUrl, longestTaskAfter, median, startStack, throttle } from './suppor
 
 const LARGE = { empCode: '13800000009', pwd: 'demo123' }
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+// BENCH_RATES=4 takes the figures at x4 only.
+const RATES = (process.env.BENCH_RATES ?? '1,4').split(',').map(Number)
 const SEARCH = '压测设备 0'
 
 interface Spread {
@@ -235,14 +237,16 @@ try {
   const { context, page } = await phone(stack.browser, 'zh-CN')
   await context.addInitScript(() => localStorage.setItem('bench', '1'))
   await loginAt(page, appUrl, LARGE, 60000)
-  const timed = { 1: await measureAt(1, stack.browser, page), 4: await measureAt(4, stack.browser, page) }
+  const timed: Record<number, Runs> = {}
+  for (const rate of RATES) timed[rate] = await measureAt(rate, stack.browser, page)
   await page.close()
   const heapPage = await context.newPage()
   await heapPage.goto(`${appUrl}#/home`)
-  const heapMb = { 1: await measureHeap(heapPage, 1), 4: await measureHeap(heapPage, 4) }
+  const heapMb: Record<number, number[]> = {}
+  for (const rate of RATES) heapMb[rate] = await measureHeap(heapPage, rate)
   const rows: [string, string, Spread, number][] = []
-  for (const rate of [1, 4] as const) {
-    const r = timed[rate]
+  for (const rate of RATES) {
+    const r = timed[rate]!
     const x = `x${rate}`
     rows.push(
       ['(a) GetHomePar answer -> painted list', x, spread(r.load), rate === 1 ? 40 : 100],
@@ -253,7 +257,7 @@ try {
       ['(c) tab tapped -> new tab, 3 frames', x, spread(r.tab), rate === 1 ? 16 : 60],
       ['    the longest of those frames', x, spread(r.tabFrame), rate === 1 ? 16 : 60],
       ['    longest task after, to context written', x, spread(r.tabCtx), 50],
-      ['heap after load (MB)', x, spread(heapMb[rate]), 60],
+      ['heap after load (MB)', x, spread(heapMb[rate]!), 60],
     )
   }
   const n = (v: number) => v.toFixed(1).padStart(7)

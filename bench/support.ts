@@ -59,6 +59,8 @@ export function median(values: number[]): number {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
 }
 
+let traces = 0
+
 interface TraceEvent {
   name: string
   ph: string
@@ -72,6 +74,7 @@ interface TraceEvent {
 /**
  * The longest task (ms) of the page's main thread that starts after the page's performance mark `from`,
  * in a DevTools trace taken while `run` runs; 0 when there is no task after the mark.
+ * BENCH_TRACE_DIR keeps each trace there; BENCH_TRACE_CATS adds trace categories (comma-separated).
  */
 export async function longestTaskAfter(
   browser: Browser,
@@ -79,8 +82,9 @@ export async function longestTaskAfter(
   from: string,
   run: () => Promise<void>,
 ): Promise<number> {
+  const more = process.env.BENCH_TRACE_CATS?.split(',') ?? []
   await browser.startTracing(page, {
-    categories: ['disabled-by-default-devtools.timeline', 'devtools.timeline', 'blink.user_timing', 'toplevel'],
+    categories: ['disabled-by-default-devtools.timeline', 'devtools.timeline', 'blink.user_timing', 'toplevel', ...more],
   })
   let raw: Buffer
   try {
@@ -88,6 +92,7 @@ export async function longestTaskAfter(
   } finally {
     raw = await browser.stopTracing()
   }
+  if (process.env.BENCH_TRACE_DIR) writeFileSync(join(process.env.BENCH_TRACE_DIR, `after-${from}-${++traces}.json`), raw)
   const events = (JSON.parse(raw.toString()) as { traceEvents: TraceEvent[] }).traceEvents
   const main = new Set(
     events
@@ -122,8 +127,6 @@ export async function longestTaskAfter(
   }
   return (longest?.dur ?? 0) / 1000
 }
-
-let traces = 0
 
 /**
  * Where the page's time goes between its performance marks `from` and `to` (the last of each) in a

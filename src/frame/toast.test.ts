@@ -43,6 +43,14 @@ describe('toasts', () => {
     expect(toastShowing()).toBeNull()
   })
 
+  it('blocks the screen with its overlay, never with a class on the body', async () => {
+    loading('初始化数据中 ...', true)
+    await nextTick()
+    const overlay = [...document.querySelectorAll<HTMLElement>('.van-overlay')].find((o) => o.style.display !== 'none')
+    expect(overlay).toBeDefined()
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
+  })
+
   it('forgets a toast that closed by itself, so a later tick closes nothing', async () => {
     vi.useFakeTimers()
     loading('Query', false)

@@ -39,9 +39,13 @@ export function successToast(message: string): void {
   show('result', showSuccessToast, { message })
 }
 
-/** A loading toast: with an overlay that blocks the screen, or closing by itself after 2000 ms. */
+/**
+ * A loading toast: with an overlay that blocks the screen, or closing by itself after 2000 ms.
+ * The overlay alone takes the taps: the kit's `forbidClick` puts a class on the body whose rule
+ * reaches every element, so its coming and going restyles the whole page (a long list included).
+ */
 export function loading(message: string, overlay: boolean, duration = overlay ? 0 : 2000): void {
-  show('loading', showLoadingToast, { message, forbidClick: overlay, overlay, duration })
+  show('loading', showLoadingToast, { message, forbidClick: false, overlay, duration })
 }
 
 /** Closes whatever toast is showing: for the answer of the request that the toast waits for. */
