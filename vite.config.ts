@@ -59,11 +59,14 @@ export default defineConfig({
           // what the entry loads in the entry.
           groups: [
             { name: 'app', tags: ['$initial'], priority: 2 },
-            // Tiny pieces that the login screen would otherwise fetch one by one.
-            { name: 'shared', test: /plugin-vue:export-helper|\/src\/account\/api\.ts/, priority: 2 },
+            // The bundler's own helpers with the entry, not as a file of their own.
+            { name: 'app', test: /rolldown[:/]runtime/, priority: 3 },
+            // The login screen with the kit's form pieces (which most later screens use too) and
+            // the tiny shared pieces: one script and one style sheet. On a slow network a browser
+            // keeps six connections to a host, and more files beside the entry make it wait.
             {
               name: 'form-kit',
-              test: /node_modules\/vant\/es\/(button|cell|checkbox|checkbox-group|field|divider)\//,
+              test: /node_modules\/vant\/es\/(button|cell|checkbox|checkbox-group|field|divider)\/|plugin-vue:export-helper|\/src\/account\/(api\.ts|LoginScreen\.vue)/,
               priority: 1,
             },
           ],

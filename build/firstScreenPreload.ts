@@ -9,6 +9,7 @@ type Chunk = {
   fileName: string
   isEntry: boolean
   facadeModuleId: string | null
+  moduleIds: string[]
   imports: string[]
   viteMetadata?: { importedCss: Set<string> }
 }
@@ -18,7 +19,10 @@ type Bundle = Record<string, Chunk | Asset>
 /** The chunk of a module and the chunks it imports statically, less the entry's; and their CSS. */
 function closure(bundle: Bundle, moduleEnd: string): { js: string[]; css: string[] } {
   const chunks = Object.values(bundle).filter((c): c is Chunk => c.type === 'chunk')
-  const start = chunks.find((c) => c.facadeModuleId?.endsWith(moduleEnd))
+  // Its own chunk, or the group's chunk it was put in.
+  const start =
+    chunks.find((c) => c.facadeModuleId?.endsWith(moduleEnd)) ??
+    chunks.find((c) => c.moduleIds.some((id) => id.endsWith(moduleEnd)))
   if (!start) throw new Error(`no chunk for ${moduleEnd}`)
   const js = new Set<string>()
   const css = new Set<string>()
@@ -54,12 +58,6 @@ export function firstScreenPreload(): Plugin {
           login: closure(bundle, '/src/account/LoginScreen.vue'),
           cards: closure(bundle, '/src/devices/list/HomeCard.vue'),
         }
-        // The login screen's own icon font (its password field's glyph): asked for with the screen,
-        // not once the screen's first layout finds it.
-        const font = Object.values(bundle).find(
-          (a): a is Asset => a.type === 'asset' && /^assets\/iconfont-[^/]*\.woff$/.test(a.fileName),
-        )
-        if (!font) throw new Error('no iconfont woff in the bundle')
         const list = (p: { js: string[]; css: string[] }) => JSON.stringify([p.js, p.css])
         // The language test is the app's own (frame/i18n.ts, languageForTag); the screen test is
         // the guard's (no stored account: login; the card layout chosen: cards).
@@ -71,7 +69,7 @@ var s;try{s=localStorage}catch(e){}
 var en=(navigator.language||'').indexOf('en')>=0;
 ask(en?${list(parts.en)}:${list(parts.zh)});
 var id=s&&s.getItem('empId'),h=location.hash;
-if(!id||h.indexOf('#/login')===0){ask(${list(parts.login)});add('preload',${JSON.stringify(font.fileName)},'font');var l=d.createElement('link');l.rel='preload';l.as='image';l.href=${JSON.stringify(logo)};d.head.appendChild(l)}else if(s.getItem('list')==='2'&&(h===''||h==='#/'||h.indexOf('#/home')===0))ask(${list(parts.cards)})})()`
+if(!id||h.indexOf('#/login')===0){ask(${list(parts.login)});var l=d.createElement('link');l.rel='preload';l.as='image';l.href=${JSON.stringify(logo)};d.head.appendChild(l)}else if(s.getItem('list')==='2'&&(h===''||h==='#/'||h.indexOf('#/home')===0))ask(${list(parts.cards)})})()`
         return [{ tag: 'script', children: code.replace(/\n/g, ''), injectTo: 'head' }]
       },
     },

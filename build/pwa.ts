@@ -3,12 +3,38 @@
 // service answers is cached: the worker has no runtime caching at all, and a navigation to a
 // service or vendor address is never answered with the shell.
 import { VitePWA } from 'vite-plugin-pwa'
-import type { PluginOption } from 'vite'
+import type { Plugin, PluginOption } from 'vite'
 
 /** Paths of the cloud host that must reach the network (service, vendor images, update manifest). */
 export const NEVER_SHELL = [/\/ServiceOut\//, /\/app\/images\//, /\/app\/update\.json/]
 
+/**
+ * The plugin links the manifest in index.html; that link goes, and frame/offline/register.ts adds
+ * it after the first paint. Linked in the page, the manifest and its icon are fetched while the
+ * first screen's files load, and on a slow network they stand before the entry script in the
+ * queue for a connection.
+ */
+function manifestAfterPaint(): Plugin {
+  return {
+    name: 'manifest-after-paint',
+    enforce: 'post',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const out = html.replace(/<link rel="manifest"[^>]*>\s*/, '')
+        if (out === html) throw new Error('no manifest link in index.html to take out')
+        return out
+      },
+    },
+  }
+}
+
 export function installableApp(): PluginOption {
+  return [installable(), manifestAfterPaint()]
+}
+
+function installable(): PluginOption {
   return VitePWA({
     // A new build takes over at once and the open page reloads onto it (see frame/offline/register.ts).
     registerType: 'autoUpdate',

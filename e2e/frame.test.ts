@@ -58,7 +58,7 @@ describe.each([
 })
 
 describe('app icon', () => {
-  it('is served as the favicon and the touch icon, and loading the app asks for nothing that is missing', async () => {
+  it('is served as the favicon, the touch icon and the manifest icons, and loading the app asks for nothing that is missing', async () => {
     const { page } = await phones.phone('zh-CN')
     const failed: string[] = []
     page.on('response', (res) => {
@@ -66,6 +66,10 @@ describe('app icon', () => {
     })
     await open(page, '/login')
     await page.locator('.login__button').waitFor()
+    // Linked after the first paint; the manifest once the page has loaded.
+    await page.waitForFunction(() =>
+      ['link[rel="icon"][href="favicon.ico"]', 'link[rel="manifest"]'].every((q) => document.querySelector(q)),
+    )
     const icons = await page.evaluate(async () => {
       const links = [...document.querySelectorAll<HTMLLinkElement>('link[rel~="icon"], link[rel="apple-touch-icon"]')]
       const hrefs = [...links.map((l) => l.href), new URL('/favicon.ico', location.href).href]
@@ -78,7 +82,7 @@ describe('app icon', () => {
       )
     })
     expect(icons.map((i) => i.href.replace(/^.*\//, '')).sort()).toEqual(
-      ['apple-touch-icon.png', 'favicon.ico', 'favicon.ico', 'icon-192.png'].sort(),
+      ['apple-touch-icon.png', 'favicon.ico', 'favicon.ico'].sort(),
     )
     for (const i of icons) {
       expect(i.status, i.href).toBe(200)
@@ -87,6 +91,13 @@ describe('app icon', () => {
         i.href.endsWith('.ico') ? [0, 0, 1, 0] : [0x50, 0x4e, 0x47],
       )
     }
+    // Still installable: the manifest and each of its icons.
+    const manifestIcons = await page.evaluate(async () => {
+      const href = document.querySelector<HTMLLinkElement>('link[rel="manifest"]')!.href
+      const { icons } = (await (await fetch(href)).json()) as { icons: { src: string }[] }
+      return Promise.all(icons.map(async (i) => (await fetch(new URL(i.src, href))).status))
+    })
+    expect(manifestIcons).toEqual([200, 200, 200])
     expect(failed).toEqual([])
   })
 })

@@ -101,7 +101,7 @@ describe.each(['zh-CN', 'en-US'] as const)('offline start in %s', (lang) => {
     const cached = await cachedUrls(page)
     expect(cached.length).toBeGreaterThan(50)
     expect(cached.filter((u) => !u.startsWith(appUrl) || /ServiceOut|\/app\//.test(u))).toEqual([])
-    expect(cached.some((u) => /\/assets\/LoginScreen-[^/]+\.js$/.test(u))).toBe(true)
+    expect(cached.some((u) => /\/assets\/RegisterScreen-[^/]+\.js$/.test(u))).toBe(true)
     expect(fromWorker).toEqual([])
   })
 })

@@ -22,6 +22,9 @@ function build(dir, outDir) {
   }
 }
 
+/** Modules in the chunk of a group (vite.config.ts), by the group's name. */
+const GROUPED = { 'src/account/LoginScreen.vue': 'form-kit' }
+
 /** JS and CSS files that loading index.html pulls in, with the chunks of `also` (source paths). */
 function firstScreen(outDir, also = []) {
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'))
@@ -35,8 +38,10 @@ function firstScreen(outDir, also = []) {
     for (const imp of chunk.imports ?? []) visit(imp)
   }
   visit('index.html')
-  for (const key of also) {
-    if (!manifest[key]) throw new Error(`no chunk for ${key}`)
+  for (const src of also) {
+    // A module that a group of vite.config.ts puts in its chunk has no entry of its own.
+    const key = manifest[src] ? src : Object.keys(manifest).find((k) => manifest[k].name === GROUPED[src])
+    if (!key) throw new Error(`no chunk for ${src}`)
     visit(key)
   }
   const gz = (files) => [...files].reduce((n, f) => n + gzipSync(readFileSync(join(outDir, f)), { level: 9 }).length, 0)

@@ -6,6 +6,7 @@ import { initCredentials } from './frame/stores/credentials'
 import { initRuntime, isNativeShell, runtime } from './frame/runtime'
 import { installHelpers } from './frame/helpers'
 import { afterFirstPaint } from './frame/firstPaint'
+import { linkAppIcon } from './frame/appIcon'
 import { languageForTag, useLanguage } from './frame/i18n'
 import IconSvg from './frame/IconSvg.vue'
 import ZqFooter from './frame/widgets/ZqFooter.vue'
@@ -34,6 +35,7 @@ async function start(): Promise<void> {
   // The update check runs on by itself, loaded apart from the first screen and started once that
   // screen is painted, so that its requests do not stand before it.
   afterFirstPaint(() => void import('./frame/update').then((u) => u.checkForUpdate()))
+  afterFirstPaint(linkAppIcon)
   // The runtime-ready wait releases its actions, and the phone's splash closes.
   runtime().markReady()
   // The offline notice and the service worker (the module starts them), after the first paint.

@@ -36,6 +36,12 @@ async function rawDatabaseDump(): Promise<string> {
 }
 
 describe('browser vault', () => {
+  // First, while the browser has no vault yet.
+  it('reads nothing on a first visit without making a database', async () => {
+    expect(await browserVault.load()).toEqual({})
+    expect((await indexedDB.databases()).map((d) => d.name)).not.toContain('orvane-vault')
+  })
+
   it('round-trips entries and keeps none of them readable at rest', async () => {
     const secrets = { Token: 'tok-ABCdef-123456', Rftoken: 'rf-XYZ-987654', savedPwd: 'p@ss wörd' }
     for (const [k, v] of Object.entries(secrets)) await browserVault.save(k as keyof typeof secrets, v)

@@ -48,8 +48,23 @@ export function rememberKey(key: CryptoKey): void {
 
 const names: CredentialKey[] = ['Token', 'Rftoken', 'savedPwd']
 
+/**
+ * Whether the vault's database exists. On a first visit the list answers before an open would,
+ * and an open would make the database (a slow first write of the browser's store) just to find
+ * it empty, while the first screen waits.
+ */
+async function vaultExists(): Promise<boolean> {
+  if (typeof indexedDB.databases !== 'function') return true
+  try {
+    return (await indexedDB.databases()).some((d) => d.name === DB)
+  } catch {
+    return true
+  }
+}
+
 export const browserVault: Vault = {
   async load() {
+    if (!(await vaultExists())) return {}
     const [d, k] = await Promise.all([db(), storedKey()])
     const out: Partial<Record<CredentialKey, string>> = {}
     // Without a key nothing was ever written that could be read.
