@@ -26,14 +26,15 @@ export function writeContext(rows: readonly DeviceSummary[]): void {
   perRun.setLater('devlist', () => toJson(rows))
 }
 
-type Slice = (deadline: Pick<IdleDeadline, 'timeRemaining'>) => void
+export type Slice = (deadline: Pick<IdleDeadline, 'timeRemaining'>) => void
 
 /** A slice works at most this long: an idle period may offer 50 ms, which a slow phone fills. */
-const SLICE_MS = 8
+export const SLICE_MS = 8
 /** Rows serialised per block: joined blocks keep the final text a join of a few strings. */
 const BLOCK = 500
 
-function nextSlice(fn: Slice): () => void {
+/** Runs `fn` in the browser's next idle time (a short timer without idle callbacks); gives a cancel. */
+export function nextSlice(fn: Slice): () => void {
   if (typeof requestIdleCallback === 'function') {
     const id = requestIdleCallback(fn, { timeout: 500 })
     return () => cancelIdleCallback(id)

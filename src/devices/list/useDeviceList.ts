@@ -10,7 +10,7 @@ import { useScreenReads } from '@/frame/useScreenReads'
 import type { DeviceSummary } from '../types'
 import { screenFor } from './screenCodes'
 import { benchSpan } from './benchMarks'
-import { writeContext, writeContextWhenIdle } from './contextWrite'
+import { nextSlice, SLICE_MS, writeContext, writeContextWhenIdle, type Slice } from './contextWrite'
 
 interface TabDef {
   label: MessageKey
@@ -50,16 +50,45 @@ interface Texts {
   names: string[]
   serials: string[]
 }
-// Lower-case names and serials, index by index, made on the first search over a loaded list.
+// Lower-case names and serials, index by index: made in idle slices after a load, and finished at
+// once by a search that comes first.
 const lowered = new WeakMap<readonly DeviceSummary[], Texts>()
+/** Rows lowered between two looks at the clock. */
+const TEXT_BLOCK = 500
 
-function textsOf(rows: readonly DeviceSummary[]): Texts {
+function loweredSoFar(rows: readonly DeviceSummary[]): Texts {
   let texts = lowered.get(rows)
   if (!texts) {
-    texts = { names: rows.map((r) => r.DevName.toLowerCase()), serials: rows.map((r) => r.GWSN.toLowerCase()) }
+    texts = { names: [], serials: [] }
     lowered.set(rows, texts)
   }
   return texts
+}
+
+function lowerUpTo(rows: readonly DeviceSummary[], texts: Texts, end: number): void {
+  for (let i = texts.names.length; i < end; i++) {
+    texts.names.push(rows[i]!.DevName.toLowerCase())
+    texts.serials.push(rows[i]!.GWSN.toLowerCase())
+  }
+}
+
+function textsOf(rows: readonly DeviceSummary[]): Texts {
+  const texts = loweredSoFar(rows)
+  lowerUpTo(rows, texts, rows.length)
+  return texts
+}
+
+/** Makes the texts of a search over `rows` in idle slices (10,000 rows at once hold a slow phone). */
+export function lowerWhenIdle(rows: readonly DeviceSummary[]): () => void {
+  const texts = loweredSoFar(rows)
+  const step: Slice = (deadline) => {
+    const start = performance.now()
+    do lowerUpTo(rows, texts, Math.min(rows.length, texts.names.length + TEXT_BLOCK))
+    while (texts.names.length < rows.length && deadline.timeRemaining() > 0 && performance.now() - start < SLICE_MS)
+    if (texts.names.length < rows.length) cancel = nextSlice(step)
+  }
+  let cancel = nextSlice(step)
+  return () => cancel()
 }
 
 /** The rows whose name or gateway serial contains the search, in any letter case, in order. */
@@ -154,11 +183,19 @@ export function useDeviceList<R extends DeviceSummary>(screen: 'home' | 'homeCar
   }
   watch(shown, scheduleWrite)
 
+  let stopLowering = () => {}
   function setDevices(rows: readonly R[]): void {
     devices.value = rows
     // The lower-case texts of a search, made before the user asks for one.
-    afterPaint(() => textsOf(rows))
+    stopLowering()
+    let stopSlices = () => {}
+    const stopFrame = afterPaint(() => (stopSlices = lowerWhenIdle(rows)))
+    stopLowering = () => {
+      stopFrame()
+      stopSlices()
+    }
   }
+  onBeforeUnmount(() => stopLowering())
 
   function setSearchText(value: string): void {
     searchText.value = value.trim()
