@@ -15,6 +15,9 @@ function show(kind: Kind, open: (options: ToastOptions) => unknown, options: Toa
   const mine = ++serial
   showing = kind
   open({
+    // Lines break between words (the kit's default breaks anywhere: "Network Erro" / "r" in the
+    // narrow fail toast); Chinese still breaks between any two characters.
+    wordBreak: 'break-word',
     ...options,
     onClose: () => {
       if (serial === mine) showing = null
