@@ -124,11 +124,18 @@ export async function twoYearsBack(page: Page): Promise<void> {
       const years = page.locator('.van-popup--bottom:visible .van-picker-column').first()
       const box = (await years.boundingBox())!
       const x = box.x + box.width / 2
-      await touchDrag(page, [x, box.y + box.height / 2], [x, box.y + box.height / 2 + 88])
+      // Slowly: the picker flings on by the finger's speed when it lets go within 300 ms of the
+      // touch, and the two ends could then land on different years.
+      await touchDrag(page, [x, box.y + box.height / 2], [x, box.y + box.height / 2 + 88], { steps: 10, stepMs: 50 })
       await page.waitForTimeout(400)
       await page.locator('.van-popup--bottom:visible .van-picker__confirm').click()
       await page.waitForTimeout(400)
     }
     expect(Number((await date.innerText()).slice(0, 4))).toBeLessThan(thisYear)
   }
+  const [start, end] = await page.locator('.filter-time__date').allInnerTexts()
+  expect(start! <= end!, `${start} to ${end}`).toBe(true)
+  // The picker's overlay fades out after the confirm, and takes taps until it has gone (the
+  // query button's, on a busy machine).
+  await expect.poll(() => page.locator('.van-overlay:visible').count(), { timeout: 10000 }).toBe(0)
 }
