@@ -101,21 +101,11 @@ export function searchRows<R extends DeviceSummary>(rows: readonly R[], search: 
   return out
 }
 
-/** Runs `fn` in the browser's next idle time (a short timer without idle callbacks); gives a cancel. */
-function whenIdle(fn: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(fn, { timeout: 500 })
-    return () => cancelIdleCallback(id)
-  }
-  const id = setTimeout(fn, 20)
-  return () => clearTimeout(id)
-}
-
 /** Runs `fn` in idle time after the next frame is painted; gives a cancel. */
 export function afterPaint(fn: () => void): () => void {
   let cancel = () => cancelAnimationFrame(frame)
   const frame = requestAnimationFrame(() => {
-    cancel = whenIdle(fn)
+    cancel = nextSlice(() => fn())
   })
   return () => cancel()
 }
