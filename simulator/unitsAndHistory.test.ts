@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { EquipmentState } from '../src/devices/types'
 import type { AlarmRecord, ControlOutput, HistoryValue, IoDisplayName, UnitDisplayName, UnitSummary } from './records'
-import { period } from './store/history'
+import { minuteRun, period } from './store/history'
 import { timeText } from './store/readings'
 import { bootSim, freshWorld, jsonCalls, type TestSim } from './testing'
 
@@ -55,6 +55,23 @@ describe('period', () => {
   })
 })
 
+describe('minute texts of a run', () => {
+  const zone = process.env.TZ
+  afterAll(() => {
+    process.env.TZ = zone
+  })
+
+  it.each(['UTC', 'Asia/Shanghai', 'Europe/Berlin'])('are the single texts, across clock changes, in %s', (tz) => {
+    process.env.TZ = tz
+    const single = (ms: number) => timeText(ms).slice(0, 16)
+    // 2025-03-29 to 2025-04-01 holds Berlin's spring change; every 7 minutes, and a step back
+    const times = Array.from({ length: 1000 }, (_, i) => Date.UTC(2025, 2, 29) + i * 7 * 60_000 + (i % 5) * 1000)
+    times.push(times[10])
+    const run = minuteRun()
+    expect(times.map(run)).toEqual(times.map(single))
+  })
+})
+
 describe('history', () => {
   const date = (ms: number) => timeText(ms).slice(0, 10)
   const twoDays = { StartTime: date(Date.now() - 86_400_000), EndTime: date(Date.now()) }
@@ -89,11 +106,12 @@ describe('history', () => {
 
   it('answers 180 days within 200 ms of work: every value for the curve, and a late page of values and of alarms', async () => {
     const days180 = { StartTime: date(Date.now() - 180 * 86_400_000), EndTime: date(Date.now()) }
-    // processor time of this process (the simulator runs in it), the best of three: a busy machine
-    // stretches the wall clock but not the work
+    // processor time of this process (the simulator runs in it), the best of three after one that
+    // also compiles the code: a busy machine stretches the wall clock but not the work
     const timed = async (name: string, params: Record<string, unknown>) => {
       let ms = Infinity
       let rows = 0
+      await get(name, params)
       for (let i = 0; i < 3; i++) {
         const t0 = process.cpuUsage()
         rows = ((await get(name, params)) as unknown[]).length

@@ -2,7 +2,7 @@
 import type { Db } from '../db'
 import type { AlarmRecord, HistoryValue } from '../records'
 import { pastPoints, pastSource, pastValue, PAST_STEP_MS } from './pastHistory'
-import { timeText } from './readings'
+import { pad, timeText } from './readings'
 import type { AccountRow, Lang } from './rows'
 
 function localDate(text: string): Date | undefined {
@@ -53,6 +53,27 @@ const offset = (p: Page) => (p.index - 1) * p.size
 
 const minuteText = (ms: number) => timeText(ms).slice(0, 16)
 
+/**
+ * `minuteText` for the curve's tens of thousands of times: while they stay within one day, its
+ * part is made once. A day that is not 24 hours long (a clock change) takes the slow way.
+ */
+export function minuteRun(): (ms: number) => string {
+  let from = Infinity
+  let to = -Infinity
+  let day = ''
+  return (ms) => {
+    if (ms < from || ms >= to) {
+      const d = new Date(ms)
+      const start = new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime()
+      const next = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime()
+      if (next - start !== 86_400_000) return minuteText(ms)
+      ;[from, to, day] = [start, next, timeText(start).slice(0, 11)]
+    }
+    const m = Math.floor((ms - from) / 60_000)
+    return `${day}${pad(Math.floor(m / 60))}:${pad(m % 60)}`
+  }
+}
+
 /** Stored rows come from the loop, so they are all newer than the computed past. */
 function storedRows(
   db: Db,
@@ -99,15 +120,16 @@ const CURVE_LIMIT = 50_000
 /** Every value of the period, oldest first, as numbers for the chart. */
 export function historyCurve(db: Db, deviceId: number, fidPar: number, range: [number, number]): HistoryValue[] {
   const out: HistoryValue[] = []
+  const timeOf = minuteRun()
   const src = pastSource(db, deviceId, fidPar)
   if (src) {
     const [first, end] = pastPoints(db, range)
     for (let k = first; k < end && out.length < CURVE_LIMIT; k++) {
-      out.push({ Val: Number(pastValue(src, k)), GetTime: minuteText(k * PAST_STEP_MS) })
+      out.push({ Val: Number(pastValue(src, k)), GetTime: timeOf(k * PAST_STEP_MS) })
     }
   }
   for (const r of storedRows(db, deviceId, fidPar, range, 'ASC', CURVE_LIMIT - out.length, 0)) {
-    out.push({ Val: Number(r.val), GetTime: minuteText(r.at) })
+    out.push({ Val: Number(r.val), GetTime: timeOf(r.at) })
   }
   return out
 }

@@ -23,7 +23,7 @@ import {
 
 // a table, since the history requests format tens of thousands of times at once
 const PADDED = Array.from({ length: 60 }, (_, i) => String(i).padStart(2, '0'))
-const pad = (n: number) => PADDED[n] ?? String(n).padStart(2, '0')
+export const pad = (n: number) => PADDED[n] ?? String(n).padStart(2, '0')
 
 /** Local date-time text as the service writes it: 2024-05-12 08:03:09. */
 export function timeText(ms: number): string {
