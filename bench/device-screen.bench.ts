@@ -7,12 +7,11 @@
 // The first state value is changed through the simulator before every tick, so each tick renders.
 // heap:     JS heap in use after a forced collection (HeapProfiler.collectGarbage), after a warm-up of
 //           20 ticks and at the end; growth is the difference. Nothing here fails a build.
-import { loginAt, searchFor } from '../e2e/support/app'
-import { mb, phoneContext, printTable, runTicks, spread } from './ticks'
+import { mb, printTable, runTicks, spread } from './ticks'
 
 process.env.BENCH_PORT_BASE ??= '22100'
 // Loaded after that default: the support module reads the port base as it loads.
-const { appUrl, simUrl, startStack } = await import('./support')
+const { atDeviceRow, simControl, startStack } = await import('./support')
 
 // A detailed device without a camera, so no video buffers muddle the heap.
 const DEVICE = '热水循环泵站'
@@ -21,15 +20,10 @@ const TICKS = 500
 
 const stack = await startStack()
 try {
-  const context = await phoneContext(stack.browser)
-  const page = await context.newPage()
-  await loginAt(page, appUrl)
-  await searchFor(page, DEVICE)
-  await page.locator('.device-row', { hasText: DEVICE }).first().waitFor()
-
+  const { context, page, row } = await atDeviceRow(stack, DEVICE)
   await page.clock.install()
   const states = page.waitForResponse((r) => r.url().includes('/GetZtslPar?'))
-  await page.locator('.device-row', { hasText: DEVICE }).first().click()
+  await row.click()
   const fidPar = ((await (await states).json()) as { FidPar: number }[])[0].FidPar
   await page.locator('.state-list__row').first().waitFor()
   const r = await runTicks(page, await context.newCDPSession(page), {
@@ -37,12 +31,7 @@ try {
     warmUp: 20,
     root: '.device-screen',
     // A new first value before every tick, so every tick's answer changes the screen.
-    change: (i) =>
-      fetch(`${simUrl}/__sim/devices/${DEVICE_ID}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ values: { [fidPar]: (40 + (i % 20) / 10).toFixed(1) } }),
-      }),
+    change: (i) => simControl(`devices/${DEVICE_ID}`, { values: { [fidPar]: (40 + (i % 20) / 10).toFixed(1) } }),
   })
 
   printTable([

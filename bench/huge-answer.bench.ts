@@ -1,21 +1,17 @@
 // The detailed device screen while its five tick reads answer with about 10 MB each: page
 // elements, JS heap and how long a trivial script call waits, after 10 s of it. Prints figures.
-import { loginAt, searchFor } from '../e2e/support/app'
-import { metrics, phoneContext } from './ticks'
+import { metrics } from './ticks'
 
 process.env.BENCH_PORT_BASE ??= '22300'
-const { appUrl, simUrl, startStack } = await import('./support')
+const { atDeviceRow, simControl, startStack } = await import('./support')
 
 const DEVICE = '热水循环泵站'
 const READS = ['getOnOff', 'GetDevState', 'GetGjsbPar', 'GetZtslPar', 'GetDevCurWarm']
 
 const stack = await startStack()
 try {
-  const context = await phoneContext(stack.browser)
-  const page = await context.newPage()
-  await loginAt(page, appUrl)
-  await searchFor(page, DEVICE)
-  await page.locator('.device-row', { hasText: DEVICE }).first().click()
+  const { context, page, row } = await atDeviceRow(stack, DEVICE)
+  await row.click()
   await page.locator('.state-list__row').first().waitFor()
   const { metric } = await metrics(await context.newCDPSession(page))
   const heapMb = async () => ((await metric('JSHeapUsedSize')) / 1048576).toFixed(1)
@@ -25,14 +21,10 @@ try {
     return { elements, scriptWaitMs: Date.now() - t0, heapMb: await heapMb() }
   }
   const before = await figures()
-  await fetch(`${simUrl}/__sim/faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ rules: [{ names: READS, kind: 'huge' }] }),
-  })
+  await simControl('faults', { rules: [{ names: READS, kind: 'huge' }] })
   await page.waitForTimeout(10000)
   const during = await figures()
-  await fetch(`${simUrl}/__sim/faults`, { method: 'DELETE' })
+  await simControl('faults')
   console.log('\n| figure | before | after 10 s of 10 MB answers |\n|---|---|---|')
   console.log(`| page elements | ${before.elements} | ${during.elements} |`)
   console.log(`| JS heap | ${before.heapMb} MB | ${during.heapMb} MB |`)

@@ -7,12 +7,11 @@
 // One unit's first value is changed through the simulator before every tick, so each tick renders.
 // heap:     JS heap in use after a forced collection, after a warm-up of 20 ticks and at the end.
 // Nothing here fails a build.
-import { loginAt, searchFor } from '../e2e/support/app'
-import { mb, phoneContext, printTable, runTicks, spread } from './ticks'
+import { mb, printTable, runTicks, spread } from './ticks'
 
 process.env.BENCH_PORT_BASE ??= '22200'
 // Loaded after that default: the support module reads the port base as it loads.
-const { appUrl, simUrl, startStack, throttle } = await import('./support')
+const { atDeviceRow, simControl, startStack, throttle } = await import('./support')
 
 const LARGE = { empCode: '13800000009', pwd: 'demo123' }
 const DEVICE = '压测多联机 64'
@@ -22,14 +21,9 @@ const TICKS = 500
 
 const stack = await startStack()
 try {
-  const context = await phoneContext(stack.browser)
-  const page = await context.newPage()
-  await loginAt(page, appUrl, LARGE, 60000)
-  await searchFor(page, DEVICE)
-  await page.locator('.device-row', { hasText: DEVICE }).first().waitFor()
-
+  const { context, page, row } = await atDeviceRow(stack, DEVICE, LARGE)
   await page.clock.install()
-  await page.locator('.device-row', { hasText: DEVICE }).first().click()
+  await row.click()
   await page.waitForURL(/#\/devices3$/)
   await page.locator('.unit-card').nth(UNITS).waitFor()
   const cards = await page.locator('.unit-card').count()
@@ -38,12 +32,7 @@ try {
     warmUp: 20,
     root: '.device-screen',
     // Unit 7's first value (FidPar 701) changes before every tick.
-    change: (i) =>
-      fetch(`${simUrl}/__sim/devices/${DEVICE_ID}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ values: { '701': (20 + (i % 20) / 10).toFixed(1) } }),
-      }),
+    change: (i) => simControl(`devices/${DEVICE_ID}`, { values: { '701': (20 + (i % 20) / 10).toFixed(1) } }),
   })
 
   printTable([

@@ -7,7 +7,7 @@ import { loginAt, searchFor } from '../e2e/support/app'
 import { countRequests, metrics, phoneContext } from './ticks'
 
 process.env.BENCH_PORT_BASE ??= '22200'
-const { appUrl, simUrl, startStack } = await import('./support')
+const { appUrl, simControl, simUrl, startStack } = await import('./support')
 
 const TICKS = 500
 const WARM_UP = 20
@@ -73,13 +73,6 @@ const SCREENS: Screen[] = [
   },
 ]
 
-const sim = (path: string, body?: unknown) =>
-  fetch(`${simUrl}/__sim/${path}`, {
-    method: body === undefined ? 'DELETE' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-
 const stack = await startStack()
 const rows: string[] = []
 try {
@@ -94,7 +87,7 @@ try {
         await page.clock.install()
         await screen.open(page)
         const requests = countRequests(page)
-        if (slow) await sim('faults', { rules: [{ names: ['*'], kind: 'latency', ms: 3000 }] })
+        if (slow) await simControl('faults', { rules: [{ names: ['*'], kind: 'latency', ms: 3000 }] })
         const { heap } = await metrics(await context.newCDPSession(page))
         let start = 0
         let most = 0
@@ -116,7 +109,7 @@ try {
           const log = (await (await fetch(`${simUrl}/__sim/requests?since=${left}`)).json()) as { name: string }[]
           after = String(log.filter((r) => screen.reads.includes(r.name)).length)
         }
-        await sim('faults')
+        await simControl('faults')
         rows.push(
           `| ${screen.name} | ${slow ? '3 s' : 'quick'} | ${((end - start) / 1048576).toFixed(3)} MB | ${most} | ${after} |`,
         )
@@ -126,7 +119,7 @@ try {
         rows.push(
           `| ${screen.name} | ${slow ? '3 s' : 'quick'} | not measured: ${(err as Error).message.split('\n')[0]} | | |`,
         )
-        await sim('faults')
+        await simControl('faults')
       }
     }
   }

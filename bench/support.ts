@@ -1,10 +1,13 @@
 // Shared by the benchmarks: the journeys' build, simulator and preview on the bench's own ports
-// (with the large account), their chromium, and CPU throttling on demand.
+// (with the large account), their chromium, a page at a device's row, the simulator's control
+// side, and CPU throttling on demand.
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Browser, CDPSession, Page } from 'playwright-core'
+import { loginAt, searchFor } from '../e2e/support/app'
 import { launch } from '../e2e/support/chromium'
 import { startStack as startServers } from '../e2e/support/stack'
+import { phoneContext } from './ticks'
 
 const BASE = Number(process.env.BENCH_PORT_BASE ?? 19000)
 export const appUrl = `http://127.0.0.1:${BASE + 2}/`
@@ -48,6 +51,26 @@ export async function startStack(): Promise<Stack> {
   }
 }
 
+/** The simulator's control side: a body posts, none deletes (as the faults are cleared). */
+export function simControl(path: string, body?: unknown): Promise<Response> {
+  return fetch(`${simUrl}/__sim/${path}`, {
+    method: body === undefined ? 'DELETE' : 'POST',
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+}
+
+/** A phone page logged in (a large account waits longer for its list) with the device's row found. */
+export async function atDeviceRow(stack: Stack, device: string, account?: { empCode: string; pwd: string }) {
+  const context = await phoneContext(stack.browser)
+  const page = await context.newPage()
+  await loginAt(page, appUrl, account, account ? 60000 : undefined)
+  await searchFor(page, device)
+  const row = page.locator('.device-row', { hasText: device }).first()
+  await row.waitFor()
+  return { context, page, row }
+}
+
 export async function throttle(page: Page, rate: number): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate })
@@ -84,7 +107,13 @@ export async function longestTaskAfter(
 ): Promise<number> {
   const more = process.env.BENCH_TRACE_CATS?.split(',') ?? []
   await browser.startTracing(page, {
-    categories: ['disabled-by-default-devtools.timeline', 'devtools.timeline', 'blink.user_timing', 'toplevel', ...more],
+    categories: [
+      'disabled-by-default-devtools.timeline',
+      'devtools.timeline',
+      'blink.user_timing',
+      'toplevel',
+      ...more,
+    ],
   })
   let raw: Buffer
   try {
@@ -92,7 +121,8 @@ export async function longestTaskAfter(
   } finally {
     raw = await browser.stopTracing()
   }
-  if (process.env.BENCH_TRACE_DIR) writeFileSync(join(process.env.BENCH_TRACE_DIR, `after-${from}-${++traces}.json`), raw)
+  if (process.env.BENCH_TRACE_DIR)
+    writeFileSync(join(process.env.BENCH_TRACE_DIR, `after-${from}-${++traces}.json`), raw)
   const events = (JSON.parse(raw.toString()) as { traceEvents: TraceEvent[] }).traceEvents
   const main = new Set(
     events
