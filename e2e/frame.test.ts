@@ -141,3 +141,64 @@ describe('token expiry in the browser', () => {
     expect(page.url()).toMatch(/#\/home$/)
   })
 })
+
+/**
+ * The scripts and stylesheets the page asked for before its first paint that were neither in the
+ * page itself nor preloaded by it: each would have waited for the one that imports it.
+ */
+async function lateBeforePaint(page: Page): Promise<{ early: string[]; late: string[]; preloaded: string[] }> {
+  return page.evaluate(async () => {
+    const html = await (await fetch(location.href.split('#')[0])).text()
+    const inPage = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map(
+      (m) => new URL(m[1], location.href).href,
+    )
+    const preloaded = [
+      ...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"], link[rel="preload"]'),
+    ].map((l) => l.href)
+    const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity
+    const early = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime < paint && /\.(js|css)$/.test(new URL(e.name).pathname))
+      .map((e) => e.name)
+    const file = (href: string) => href.replace(/^.*\//, '')
+    return {
+      early: early.map(file),
+      late: early.filter((name) => !inPage.includes(name) && !preloaded.includes(name)),
+      preloaded: preloaded.map(file),
+    }
+  })
+}
+
+describe('first screen', () => {
+  it.each([
+    ['en-US', 'enPack-', 'zhCHS-'],
+    ['zh-CN', 'zhCHS-', 'enPack-'],
+  ] as const)(
+    'in %s, a visitor without an account asks for the login screen and its table at once, and not for the other table',
+    async (lang, table, other) => {
+      const { page } = await phones.phone(lang)
+      await open(page, '/login')
+      await page.locator('.login__button').waitFor()
+      await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0)
+      const { early, late, preloaded } = await lateBeforePaint(page)
+      expect(late).toEqual([])
+      expect(early.filter((f) => f.startsWith(table))).toHaveLength(1)
+      expect(preloaded.filter((f) => f.startsWith(table))).toHaveLength(1)
+      expect(preloaded.filter((f) => f.startsWith(other))).toEqual([])
+    },
+  )
+
+  it.each([
+    ['the card list', '2', '.device-card'],
+    ['the device list', '1', '.device-row'],
+  ])('with an account, %s asks for its parts at once', async (_name, layout, row) => {
+    const { page } = await phones.loggedIn('zh-CN')
+    await page.evaluate((l) => localStorage.setItem('list', l), layout)
+    await page.reload()
+    await page.locator(row).first().waitFor()
+    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0)
+    const { early, late } = await lateBeforePaint(page)
+    expect(late).toEqual([])
+    expect(early.filter((f) => f.startsWith('zhCHS-'))).toHaveLength(1)
+  })
+})
