@@ -114,24 +114,29 @@ export async function touchDrag(
 
 /** Sets both ends of the date filter two years back, with its year pickers. */
 export async function twoYearsBack(page: Page): Promise<void> {
-  const thisYear = new Date().getFullYear()
+  const target = new Date().getFullYear() - 2
+  // a picker row: a drag of one row moves the year by one
+  const ROW = 44
   for (const end of ['start', 'end']) {
     const date = page.locator(`.filter-time__date[data-end="${end}"]`)
-    // a drag on a busy machine can stop short; drag again until the year has moved
-    for (let attempt = 0; attempt < 3 && Number((await date.innerText()).slice(0, 4)) >= thisYear; attempt++) {
+    const year = async () => Number((await date.innerText()).slice(0, 4))
+    // A drag on a busy machine can stop short or run on; drag again by the rows still to go, so
+    // that both ends land on the same year (else the period is refused as too long).
+    for (let attempt = 0; attempt < 4 && (await year()) !== target; attempt++) {
+      const rows = (await year()) - target
       await date.click()
       await page.waitForTimeout(500)
       const years = page.locator('.van-popup--bottom:visible .van-picker-column').first()
       const box = (await years.boundingBox())!
-      const x = box.x + box.width / 2
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
       // Slowly: the picker flings on by the finger's speed when it lets go within 300 ms of the
-      // touch, and the two ends could then land on different years.
-      await touchDrag(page, [x, box.y + box.height / 2], [x, box.y + box.height / 2 + 88], { steps: 10, stepMs: 50 })
+      // touch.
+      await touchDrag(page, [x, y], [x, y + rows * ROW], { steps: 10, stepMs: 50 })
       await page.waitForTimeout(400)
       await page.locator('.van-popup--bottom:visible .van-picker__confirm').click()
       await page.waitForTimeout(400)
     }
-    expect(Number((await date.innerText()).slice(0, 4))).toBeLessThan(thisYear)
+    expect(await year()).toBe(target)
   }
   const [start, end] = await page.locator('.filter-time__date').allInnerTexts()
   expect(start! <= end!, `${start} to ${end}`).toBe(true)
