@@ -142,12 +142,29 @@ describe('token expiry in the browser', () => {
   })
 })
 
+/** Notes when the first screen (its `selector`) is first in the page; called before the page loads. */
+async function markShown(page: Page, selector: string): Promise<void> {
+  await page.addInitScript((selector) => {
+    new MutationObserver((_changes, observer) => {
+      if (!document.querySelector(selector)) return
+      performance.mark('screen-shown')
+      observer.disconnect()
+    }).observe(document, { childList: true, subtree: true })
+  }, selector)
+}
+
 /**
- * The scripts and stylesheets the page asked for before its first paint that were neither in the
- * page itself nor preloaded by it: each would have waited for the one that imports it.
+ * The scripts and stylesheets the page asked for before its first screen was in the page and
+ * painted that were neither in the page itself nor preloaded by it: each would have waited for the
+ * one that imports it. What the screen loads once a service answer (`answer`, part of its address)
+ * has arrived is its reaction to the answer, not a part of the screen, and on a busy machine can
+ * come before the paint; so can what the app starts after the first paint.
  */
-async function lateBeforePaint(page: Page): Promise<{ early: string[]; late: string[]; preloaded: string[] }> {
-  return page.evaluate(async () => {
+async function lateBeforePaint(
+  page: Page,
+  answer?: string,
+): Promise<{ early: string[]; late: string[]; preloaded: string[] }> {
+  return page.evaluate(async (answer) => {
     const html = await (await fetch(location.href.split('#')[0])).text()
     const inPage = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map(
       (m) => new URL(m[1], location.href).href,
@@ -155,9 +172,14 @@ async function lateBeforePaint(page: Page): Promise<{ early: string[]; late: str
     const preloaded = [
       ...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"], link[rel="preload"]'),
     ].map((l) => l.href)
-    const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity
-    const early = performance
-      .getEntriesByType('resource')
+    const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+    const answered = answer ? resources.find((e) => e.name.includes(answer))?.responseEnd : undefined
+    const paint = Math.min(
+      performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity,
+      performance.getEntriesByName('screen-shown')[0]?.startTime ?? Infinity,
+      answered ?? Infinity,
+    )
+    const early = resources
       .filter((e) => e.startTime < paint && /\.(js|css)$/.test(new URL(e.name).pathname))
       .map((e) => e.name)
     const file = (href: string) => href.replace(/^.*\//, '')
@@ -166,7 +188,7 @@ async function lateBeforePaint(page: Page): Promise<{ early: string[]; late: str
       late: early.filter((name) => !inPage.includes(name) && !preloaded.includes(name)),
       preloaded: preloaded.map(file),
     }
-  })
+  }, answer)
 }
 
 describe('first screen', () => {
@@ -177,6 +199,7 @@ describe('first screen', () => {
     'in %s, a visitor without an account asks for the login screen and its table at once, and not for the other table',
     async (lang, table, other) => {
       const { page } = await phones.phone(lang)
+      await markShown(page, '.login')
       await open(page, '/login')
       await page.locator('.login__button').waitFor()
       await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0)
@@ -194,10 +217,12 @@ describe('first screen', () => {
   ])('with an account, %s asks for its parts at once', async (_name, layout, row) => {
     const { page } = await phones.loggedIn('zh-CN')
     await page.evaluate((l) => localStorage.setItem('list', l), layout)
+    await markShown(page, row)
     await page.reload()
     await page.locator(row).first().waitFor()
     await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0)
-    const { early, late } = await lateBeforePaint(page)
+    // the list's own answer (GetHomePar, GetHomeParZtsl)
+    const { early, late } = await lateBeforePaint(page, '/ServiceOut/GetHomePar')
     expect(late).toEqual([])
     expect(early.filter((f) => f.startsWith('zhCHS-'))).toHaveLength(1)
   })
