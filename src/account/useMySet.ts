@@ -2,6 +2,7 @@
 import { onBeforeUnmount } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { confirmDialog } from '@/frame/dialog'
+import { exclusive } from '@/frame/exclusive'
 import { t } from '@/frame/i18n'
 import { persistent, storedEmpId } from '@/frame/stores/keys'
 import { failToastIf, toast } from '@/frame/toast'
@@ -21,6 +22,10 @@ export function useMySet() {
   else void load()
 
   async function unbind(): Promise<void> {
+    await exclusive('wechat unbind', askUnbind)
+  }
+
+  async function askUnbind(): Promise<void> {
     if (!(await confirmDialog(t('mySet.msgwxUnbind')))) return
     const env = await delWeixin(empId, record.value.OpenId)
     if (env.code !== 1) return failToastIf(env.message)

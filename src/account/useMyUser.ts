@@ -1,6 +1,7 @@
 // The sub-user list: loading, the add form with its live rules, and deleting a sub-user.
 import { computed, onBeforeUnmount, ref } from 'vue'
 import { confirmDialog } from '@/frame/dialog'
+import { exclusive } from '@/frame/exclusive'
 import { t, type MessageKey } from '@/frame/i18n'
 import { storedEmpId } from '@/frame/stores/keys'
 import { clearToast, failToastIf, loading, toast } from '@/frame/toast'
@@ -56,6 +57,10 @@ export function useMyUser() {
   void load()
 
   async function add(): Promise<void> {
+    await exclusive('sub-user add', addUser)
+  }
+
+  async function addUser(): Promise<void> {
     const f = form.value
     const error = addFormError(f.mobile, f.pwd, f.confirm)
     if (error) return toast(t(error))
@@ -85,7 +90,11 @@ export function useMyUser() {
 
   async function remove(): Promise<void> {
     const user = shown.value
-    if (!user || !(await confirmDialog(t('myuser.msgDel')))) return
+    if (user) await exclusive(`sub-user delete ${user.EmpId}`, () => removeUser(user))
+  }
+
+  async function removeUser(user: SubUser): Promise<void> {
+    if (!(await confirmDialog(t('myuser.msgDel')))) return
     const env = await delEmp(user.EmpId)
     if (env.code !== 1) return failToastIf(env.message)
     if (env.data === 1) {

@@ -1,6 +1,7 @@
 // The password change: local checks in order against the saved password, then the service.
 import { ref } from 'vue'
 import { t, type MessageKey } from '@/frame/i18n'
+import { exclusive } from '@/frame/exclusive'
 import { getCredential } from '@/frame/stores/credentials'
 import { storedEmpId } from '@/frame/stores/keys'
 import { failToastIf, toast } from '@/frame/toast'
@@ -21,7 +22,13 @@ export function usePwd() {
   const next = ref('')
   const again = ref('')
 
+  // Taps while a change is under way do nothing: a second UpdPwd would be refused with the old
+  // password and its toast would hide the success.
   async function save(): Promise<void> {
+    await exclusive('password', change)
+  }
+
+  async function change(): Promise<void> {
     const error = pwdFormError(old.value, next.value, again.value, getCredential('savedPwd'))
     if (error) return toast(t(error))
     const env = await updPwd(storedEmpId(), old.value, next.value)

@@ -1,6 +1,7 @@
 // Device assignment of one sub-user: the own devices, the ticked ones in their order, and saving.
 import { onBeforeUnmount, ref } from 'vue'
 import { useRoute } from 'vue-router'
+import { exclusive } from '@/frame/exclusive'
 import { t } from '@/frame/i18n'
 import { storedEmpId } from '@/frame/stores/keys'
 import { failToastIf, toast } from '@/frame/toast'
@@ -35,9 +36,11 @@ export function useUserDevList() {
   }
 
   async function save(): Promise<void> {
-    const env = await updEmpDevs(subId, ticked.value.join(','))
-    if (env.code !== 1) return failToastIf(env.message)
-    toast(t(env.data ? 'message.SaveOk' : 'message.Savefail'))
+    await exclusive(`sub-user devices ${subId}`, async () => {
+      const env = await updEmpDevs(subId, ticked.value.join(','))
+      if (env.code !== 1) return failToastIf(env.message)
+      toast(t(env.data ? 'message.SaveOk' : 'message.Savefail'))
+    })
   }
 
   return { subCode, devices, ticked, toggle, save }

@@ -1,6 +1,7 @@
 // The account screen: the record, naming a parent, and log-off.
 import { onBeforeUnmount, ref } from 'vue'
 import { confirmDialog } from '@/frame/dialog'
+import { exclusive } from '@/frame/exclusive'
 import { t } from '@/frame/i18n'
 import { storedEmpId } from '@/frame/stores/keys'
 import { failToastIf, toast } from '@/frame/toast'
@@ -22,6 +23,10 @@ export function useUserInfo() {
   }
 
   async function saveParent(): Promise<void> {
+    await exclusive('parent', setParent)
+  }
+
+  async function setParent(): Promise<void> {
     const typed = parentCode.value
     const found = await getEmpId(typed)
     const parentId = found.code === 1 && found.data !== null ? found.data : -1
@@ -37,6 +42,10 @@ export function useUserInfo() {
   }
 
   async function logOff(): Promise<void> {
+    await exclusive('log-off', askLogOff)
+  }
+
+  async function askLogOff(): Promise<void> {
     if (!(await confirmDialog(t('userInfo.msgDel')))) return
     const env = await delEmp(empId)
     if (env.code !== 1) return failToastIf(env.message)

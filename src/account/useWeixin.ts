@@ -1,6 +1,7 @@
 // The WeChat binding: the account's current binding, the typed OpenId and its checks.
 import { computed, onBeforeUnmount, ref } from 'vue'
 import { useRoute } from 'vue-router'
+import { exclusive } from '@/frame/exclusive'
 import { t } from '@/frame/i18n'
 import { settings } from '@/frame/settings'
 import { storedEmpId } from '@/frame/stores/keys'
@@ -29,6 +30,10 @@ export function useWeixin() {
   const status = computed(() => bindingStatus(record.value))
 
   async function bind(): Promise<void> {
+    await exclusive('wechat bind', bindTyped)
+  }
+
+  async function bindTyped(): Promise<void> {
     const typed = openId.value
     if (typed.trim() === '') return toast(t('mySetWx.saveTip1'))
     if (typed.trim() === record.value.OpenId) return toast(t('mySetWx.saveTip2'))

@@ -4,6 +4,7 @@ import { onBeforeUnmount, ref, shallowRef } from 'vue'
 import { t } from '@/frame/i18n'
 import { storedEmpId } from '@/frame/stores/keys'
 import { confirmDialog } from '@/frame/dialog'
+import { exclusive } from '@/frame/exclusive'
 import { failToast, failToastIf, successToast, toast } from '@/frame/toast'
 import { delDev, getMyDevList, updDevName } from './api'
 import type { OwnedDevice } from '@/account/types'
@@ -44,18 +45,25 @@ export function useMyDevList() {
     const row = editing
     const name = typed.value
     if (!row || name === row.DevName) return
-    const a = await updDevName(row.DevId, name)
-    if (!alive) return
-    if (a.code === 0) return failToastIf(a.message)
-    if (a.data === '1') {
-      showName(row.DevId, name)
-      successToast(t('parSet.arr2'))
-    } else {
-      failToast(a.data === '0' ? t('parSet.arr1') : a.data === '2' ? t('parSet.arr3') : '')
-    }
+    // the same key as the settings screen's rename: one name write per device at a time
+    await exclusive(`name ${row.DevId}`, async () => {
+      const a = await updDevName(row.DevId, name)
+      if (!alive) return
+      if (a.code === 0) return failToastIf(a.message)
+      if (a.data === '1') {
+        showName(row.DevId, name)
+        successToast(t('parSet.arr2'))
+      } else {
+        failToast(a.data === '0' ? t('parSet.arr1') : a.data === '2' ? t('parSet.arr3') : '')
+      }
+    })
   }
 
   async function remove(row: OwnedDevice): Promise<void> {
+    await exclusive(`remove ${row.DevId}`, () => askRemove(row))
+  }
+
+  async function askRemove(row: OwnedDevice): Promise<void> {
     if (!(await confirmDialog(`[${row.DevName}] ${t('device.msgDel')}`))) return
     const a = await delDev(row.DevId, empId)
     if (!alive) return

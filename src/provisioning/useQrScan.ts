@@ -5,6 +5,7 @@ import { onBeforeUnmount, onMounted, type Ref } from 'vue'
 import { useRouter } from 'vue-router'
 import { closeDialog, showDialog } from 'vant'
 import 'vant/es/dialog/style'
+import { exclusive } from '@/frame/exclusive'
 import { t } from '@/frame/i18n'
 import { runtime, type BarcodeScanner, type ScanResult } from '@/frame/runtime'
 import { storedEmpId } from '@/frame/stores/keys'
@@ -29,7 +30,12 @@ export function useQrScan(area: Ref<HTMLElement | null>) {
     notice = false
   }
 
+  /** Binds a code; the same code again while its binding is under way sends nothing. */
   async function announce(text: string): Promise<void> {
+    await exclusive(`bind ${text}`, () => bind(text))
+  }
+
+  async function bind(text: string): Promise<void> {
     const rt = runtime()
     const a = await addDev(storedEmpId(), text)
     if (a.code === 0) return rt.alert(a.message)

@@ -2,6 +2,7 @@
 // screen that a new choice makes once the service has stored it.
 import { useRouter } from 'vue-router'
 import type { MessageKey } from '@/frame/i18n'
+import { exclusive } from '@/frame/exclusive'
 import { failToastIf } from '@/frame/toast'
 import { updEmpDevUi } from './api'
 import { uiFieldOf } from './useDeviceContext'
@@ -40,12 +41,14 @@ export function useUiChoice<X extends string>(screen: DeviceScreen<X>, opts: UiC
     s.showDevInfo = false
     const chosen = s.Ui
     if (opts.own.includes(chosen)) return
-    const a = await updEmpDevUi(s.empId, s.DevId, s.From, chosen)
-    if (a.code !== 1) return failToastIf(a.message)
-    screen.ctx.patchCurrent({ [uiFieldOf(s.From)]: `${chosen},${s.dUi},${s.bUi}` })
-    screen.ctx.save()
-    const target = opts.targets[chosen]
-    if (target && screen.alive()) await router.replace({ name: target, params: paramsFor(target) })
+    await exclusive(`ui ${s.DevId}`, async () => {
+      const a = await updEmpDevUi(s.empId, s.DevId, s.From, chosen)
+      if (a.code !== 1) return failToastIf(a.message)
+      screen.ctx.patchCurrent({ [uiFieldOf(s.From)]: `${chosen},${s.dUi},${s.bUi}` })
+      screen.ctx.save()
+      const target = opts.targets[chosen]
+      if (target && screen.alive()) await router.replace({ name: target, params: paramsFor(target) })
+    })
   }
 
   return { confirm }
