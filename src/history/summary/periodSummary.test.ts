@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import type { AlarmRecord } from '../types'
-import { alarmTotals, durationText, periodEnd, shownNumber, timeOf, valueSummary } from './periodSummary'
+import {
+  alarmSpans,
+  alarmTotals,
+  durationText,
+  periodDates,
+  periodEnd,
+  shownNumber,
+  timeOf,
+  valueSummary,
+} from './periodSummary'
 
 const MIN = 60_000
 const alarm = (WarmTime: string, StateName: string, Description = '高温报警'): AlarmRecord => ({
@@ -71,6 +80,33 @@ describe('history alarm totals', () => {
     ],
     ['a time that is none is passed over', [alarm('', '报警')], { count: 0, durationMs: 0 }],
   ])('%s', (_, rows, want) => expect(alarmTotals(rows, end)).toEqual(want))
+})
+
+describe('alarm spans', () => {
+  it('each alarm with its raise, its recovery or none, and its duration, oldest first', () => {
+    const rows = [
+      alarm('2025-03-07 23:00:00', '报警', '门开超时'),
+      alarm('2025-03-07 10:30:00', '恢复'),
+      alarm('2025-03-07 10:00:00', '报警'),
+    ]
+    expect(alarmSpans(rows, timeOf('2025-03-08 00:00:00'))).toEqual([
+      { Description: '高温报警', raised: '2025-03-07 10:00:00', cleared: '2025-03-07 10:30:00', durationMs: 30 * MIN },
+      { Description: '门开超时', raised: '2025-03-07 23:00:00', cleared: null, durationMs: 60 * MIN },
+    ])
+  })
+})
+
+describe('period dates', () => {
+  // Friday 2027-01-01: last week and last month lie in the year before
+  const now = new Date(2027, 0, 1, 9, 0)
+  it.each([
+    ['two dates as they are', '2026-06-01', '2026-06-30', { from: '2026-06-01', to: '2026-06-30' }],
+    ['this week', 'Week', '0', { from: '2026-12-28', to: '2027-01-03' }],
+    ['last week', 'Week', '-1', { from: '2026-12-21', to: '2026-12-27' }],
+    ['this month', 'Month', '0', { from: '2027-01-01', to: '2027-01-31' }],
+    ['last month', 'Month', '-1', { from: '2026-12-01', to: '2026-12-31' }],
+    ['no dates', 'x', 'y', null],
+  ])('%s', (_, StartTime, EndTime, want) => expect(periodDates({ StartTime, EndTime }, now)).toEqual(want))
 })
 
 describe('period end', () => {

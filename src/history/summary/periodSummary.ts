@@ -36,22 +36,35 @@ export function timeOf(text: string): number {
 
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/
 
+const dateText = (y: number, m: number, d: number) => {
+  const at = new Date(y, m, d)
+  return `${at.getFullYear()}-${String(at.getMonth() + 1).padStart(2, '0')}-${String(at.getDate()).padStart(2, '0')}`
+}
+
 /**
- * Where the period ends, as the service reads it: the day after the end date, or the end of the
- * quick range's week (from Monday) or month; never later than now, since an open alarm lasts no
- * longer than that yet.
+ * The period's first and last day as date texts: two dates as they are, a quick range's week
+ * (from Monday) or month; null for a text that is no period.
+ */
+export function periodDates(period: Period, now = new Date()): { from: string; to: string } | null {
+  const back = period.EndTime === '-1' ? 1 : 0
+  const [y, m, d] = [now.getFullYear(), now.getMonth(), now.getDate()]
+  if (period.StartTime === 'Week') {
+    const monday = d - ((now.getDay() + 6) % 7) - 7 * back
+    return { from: dateText(y, m, monday), to: dateText(y, m, monday + 6) }
+  }
+  if (period.StartTime === 'Month') return { from: dateText(y, m - back, 1), to: dateText(y, m - back + 1, 0) }
+  if (!DATE.test(period.StartTime) || !DATE.test(period.EndTime)) return null
+  return { from: period.StartTime, to: period.EndTime }
+}
+
+/**
+ * Where the period ends, as the service reads it: the day after its last day; never later than
+ * now, since an open alarm lasts no longer than that yet.
  */
 export function periodEnd(period: Period, now = new Date()): number {
-  const cap = (ms: number) => Math.min(ms, now.getTime())
-  const back = period.EndTime === '-1' ? 1 : 0
-  if (period.StartTime === 'Week') {
-    const monday = now.getDate() - ((now.getDay() + 6) % 7) - 7 * back
-    return cap(new Date(now.getFullYear(), now.getMonth(), monday + 7).getTime())
-  }
-  if (period.StartTime === 'Month') return cap(new Date(now.getFullYear(), now.getMonth() - back + 1, 1).getTime())
-  const m = DATE.exec(period.EndTime)
+  const m = DATE.exec(periodDates(period, now)?.to ?? '')
   if (!m) return now.getTime()
-  return cap(new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]) + 1).getTime())
+  return Math.min(new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]) + 1).getTime(), now.getTime())
 }
 
 export interface AlarmTotals {
@@ -59,33 +72,47 @@ export interface AlarmTotals {
   durationMs: number
 }
 
+/** One alarm: its raise, its recovery (null while still active) and how long it lasted. */
+export interface AlarmSpan {
+  Description: string
+  raised: string
+  cleared: string | null
+  durationMs: number
+}
+
 /**
  * Each raised row ("报警") is one alarm. It lasts until the next later row of the same description
  * with another state (its recovery); one with no such row is still open and counts to `endMs`.
  * A recovery whose raise lies before the period has no alarm to end and is passed over.
+ * The alarms come in the order they were raised.
  */
-export function alarmTotals(records: AlarmRecord[], endMs: number): AlarmTotals {
+export function alarmSpans(records: AlarmRecord[], endMs: number): AlarmSpan[] {
   const timed = records
     .map((r, i) => ({ r, at: timeOf(r.WarmTime), i }))
     .filter((x) => Number.isFinite(x.at))
     // the service lists newest first; rows of one moment keep their order reversed, raise first
     .sort((a, b) => a.at - b.at || b.i - a.i)
-  const open = new Map<string, number[]>()
-  let count = 0
-  let durationMs = 0
+  const open = new Map<string, { span: AlarmSpan; at: number }[]>()
+  const spans: { span: AlarmSpan; at: number }[] = []
   for (const { r, at } of timed) {
     const raised = open.get(r.Description) ?? []
     if (isRaised(r.StateName)) {
-      count += 1
-      raised.push(at)
+      const s = { span: { Description: r.Description, raised: r.WarmTime, cleared: null, durationMs: 0 }, at }
+      spans.push(s)
+      raised.push(s)
       open.set(r.Description, raised)
     } else {
-      const start = raised.shift()
-      if (start !== undefined) durationMs += at - start
+      const s = raised.shift()
+      if (s) [s.span.cleared, s.span.durationMs] = [r.WarmTime, at - s.at]
     }
   }
-  for (const starts of open.values()) for (const s of starts) durationMs += Math.max(0, endMs - s)
-  return { count, durationMs }
+  for (const { span, at } of spans) if (span.cleared === null) span.durationMs = Math.max(0, endMs - at)
+  return spans.map((s) => s.span)
+}
+
+export function alarmTotals(records: AlarmRecord[], endMs: number): AlarmTotals {
+  const spans = alarmSpans(records, endMs)
+  return { count: spans.length, durationMs: spans.reduce((sum, s) => sum + s.durationMs, 0) }
 }
 
 /** Whole minutes, rounded, as hours and minutes in the given wording. */
