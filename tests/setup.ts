@@ -10,4 +10,11 @@ if (typeof window !== 'undefined') {
   afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))
   // The app loads its message table at start-up; tests start in the default language.
   await useLanguage('zhCHS')
+  // The components the app registers for every template (main.ts).
+  const [{ config }, { default: IconSvg }, { default: ZqFooter }] = await Promise.all([
+    import('@vue/test-utils'),
+    import('@/frame/IconSvg.vue'),
+    import('@/frame/widgets/ZqFooter.vue'),
+  ])
+  config.global.components = { ...config.global.components, 'icon-svg': IconSvg, 'zq-footer': ZqFooter }
 }
