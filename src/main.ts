@@ -40,6 +40,8 @@ async function start(): Promise<void> {
   runtime().markReady()
   // The offline notice and the service worker (the module starts them), after the first paint.
   afterFirstPaint(() => void import('./frame/offline'))
+  // The app-wide alarm watcher (footer count, banner, notifications), after the first paint too.
+  afterFirstPaint(() => void import('./alarms').then((a) => a.startAlarms(router)))
 }
 
 void start()

@@ -80,9 +80,19 @@ export async function getHisWarm(
   return decoded(await $Axget('GetHisWarm', params, QUERY), listOf(alarmRecord))
 }
 
+/** More present alarms than any account has: a longer answer is not taken as the alarms. */
+export const PRESENT_MAX = 5000
+
+export interface PresentAlarms extends Answer<AlarmRecord[]> {
+  /** The answer was a list of a sane length: the alarm watcher may take it as the present alarms. */
+  whole: boolean
+}
+
 /** `fresh` for a pull, which must end even while a tick's read is out. */
-export async function getCurWarm(empId: string, fresh = false): Promise<Answer<AlarmRecord[]>> {
-  return decoded(await $Axget('GetCurWarm', { empId, local: local() }, { fresh }), listOf(alarmRecord))
+export async function getCurWarm(empId: string, fresh = false): Promise<PresentAlarms> {
+  const env = await $Axget('GetCurWarm', { empId, local: local() }, { fresh })
+  const whole = env.code === 1 && Array.isArray(env.data) && env.data.length <= PRESENT_MAX
+  return { ...decoded(whole ? env : { ...env, data: [] }, listOf(alarmRecord)), whole }
 }
 
 export async function getHisWarmAllEmp(

@@ -271,6 +271,18 @@ export const En: Messages = {
     none: 'Offline: connect to sign in and load data',
     kept: 'Offline: showing the data of your last visit',
   },
+  alarmWatch: {
+    present: '{n} present alarms',
+    stale: ' (may be out of date)',
+    banner: 'New alarm',
+    burst: '{n} new alarms',
+    burstBody: 'Tap to see the alarms',
+    dismiss: 'Dismiss',
+    notify: 'Alarm notifications',
+    notifyOn: 'Alarm notifications are on',
+    denied: 'Notifications are not allowed: alarm notifications stay off',
+    unsupported: 'Notifications cannot be shown here: alarm notifications stay off',
+  },
   a11y: {
     info: 'Device information',
     refresh: 'Refresh',

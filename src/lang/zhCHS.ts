@@ -268,6 +268,18 @@ export const zhCHS = {
     none: '离线：连网后才能登录和读取数据',
     kept: '离线：显示的是上次的数据',
   },
+  alarmWatch: {
+    present: '{n} 条报警',
+    stale: '（可能不是最新）',
+    banner: '新报警',
+    burst: '{n} 条新报警',
+    burstBody: '点按查看报警信息',
+    dismiss: '关闭',
+    notify: '报警通知',
+    notifyOn: '已开启报警通知',
+    denied: '未获得通知权限，报警通知未开启',
+    unsupported: '此环境不能显示通知，报警通知未开启',
+  },
   a11y: {
     info: '设备信息',
     refresh: '刷新',

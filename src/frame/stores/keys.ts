@@ -1,6 +1,6 @@
 // The plain key-value stores. Tokens and the saved password are not here: see credentials.ts.
 
-export type PersistentKey = 'empId' | 'adminInfo' | 'list' | 'activeIdx' | 'curVer' | 'theme'
+export type PersistentKey = 'empId' | 'adminInfo' | 'list' | 'activeIdx' | 'curVer' | 'theme' | 'alarmNotify'
 export type SessionKey = 'devlist' | 'devindex'
 
 function safe<T>(fn: () => T, fallback: T): T {

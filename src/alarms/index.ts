@@ -1,0 +1,7 @@
+// The alarm watcher and what hangs on it, started once after the first paint.
+import type { Router } from 'vue-router'
+import { installAlarmWatch } from './watcher'
+
+export function startAlarms(router: Router): void {
+  installAlarmWatch(router)
+}
