@@ -21,6 +21,7 @@ import DeviceDetail from '@/devices/screens/DeviceDetail.vue'
 import DeviceQuick from '@/devices/screens/DeviceQuick.vue'
 import DeviceIo from '@/devices/screens/DeviceIo.vue'
 import DeviceSensors from '@/devices/screens/DeviceSensors.vue'
+import DeviceMultiUnit from '@/devices/screens/DeviceMultiUnit.vue'
 import MyDevList from '@/provisioning/MyDevList.vue'
 import QrCode from '@/provisioning/QrCode.vue'
 
@@ -265,6 +266,13 @@ const CONTROLS: Control[] = [
     answer: 1,
     open: () => onDevice(DeviceDetail, 101, '1', '/device/0/%20/0/Ui'),
     act: (w) => click(w, '.switch-control__button'),
+  },
+  {
+    control: 'unit switch',
+    write: 'SetOnOff',
+    answer: 2,
+    open: () => onDevice(DeviceMultiUnit, 501, '3', '/devices3'),
+    act: (w) => click(w, '.unit-card .switch-control__button'),
   },
   {
     control: 'UI choice',
