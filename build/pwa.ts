@@ -60,8 +60,9 @@ function installable(): PluginOption {
       ],
     },
     workbox: {
-      globPatterns: ['**/*.{html,js,css,woff,woff2,ttf,png,gif,jpg,svg,ico,webmanifest}'],
-      // The curve screen's chart and the video player are larger than the default limit.
+      // wasm: the scan screen's code reader, so a browser without a detector of its own scans offline.
+      globPatterns: ['**/*.{html,js,css,wasm,woff,woff2,ttf,png,gif,jpg,svg,ico,webmanifest}'],
+      // The curve screen's chart, the video player and the code reader are larger than the default limit.
       maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
       navigateFallback: 'index.html',
       navigateFallbackDenylist: NEVER_SHELL,

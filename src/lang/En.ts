@@ -244,6 +244,13 @@ export const En: Messages = {
     tip2: 'Device Binding Successful',
     tip3: 'QR code format incorrect',
     tip4: 'Permission denied',
+    cameraDenied: 'Camera access was refused, so codes cannot be scanned. Allow the camera in the settings, or type the device code below.',
+    noCamera: 'No camera is available to scan with. Type the device code below.',
+    codeLabel: 'Device code',
+    codeHint: 'The code printed on the device label',
+    bind: 'Bind device',
+    codeEmpty: 'Enter the device code',
+    codeTooLong: 'A device code has at most 200 characters',
   },
   stale: {
     title: 'Data out of date',

@@ -241,6 +241,13 @@ export const zhCHS = {
     tip2: '设备绑定成功',
     tip3: '二维码格式不对',
     tip4: '没有权限',
+    cameraDenied: '未获得相机权限，无法扫码。可在设置中允许使用相机，或在下方输入设备码。',
+    noCamera: '没有可用的摄像头，无法扫码。请在下方输入设备码。',
+    codeLabel: '设备码',
+    codeHint: '输入设备标签上印的设备码',
+    bind: '绑定设备',
+    codeEmpty: '请输入设备码',
+    codeTooLong: '设备码不能超过200个字符',
   },
   stale: {
     title: '数据已过期',

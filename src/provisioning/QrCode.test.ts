@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import QrCode from './QrCode.vue'
 import type { BarcodeScanner, PhoneRuntime, ScanResult } from '@/frame/runtime'
+import { CameraUnavailable } from '@/frame/runtime/types'
 import { failed, ok } from '@tests/support/testService'
 import { mountScreen, unmountScreen, useScreenTestLifecycle } from '@tests/support/screenHarness'
 
@@ -17,11 +18,14 @@ const phone = vi.hoisted(() => ({
   os: 'android',
   permission: 'granted' as 'granted' | 'denied' | 'prompt',
   hasScanner: true,
+  /** What starting the camera throws, if anything. */
+  startFails: null as Error | null,
   alerts: [] as string[],
   onCode: null as ((c: { text: string; format: string }) => void) | null,
   calls: [] as string[],
 }))
-vi.mock('@/frame/runtime', () => ({
+vi.mock('@/frame/runtime', async () => ({
+  CameraUnavailable: (await import('@/frame/runtime/types')).CameraUnavailable,
   runtime: (): Partial<PhoneRuntime> => ({
     native: phone.native,
     osName: async () => phone.os,
@@ -32,6 +36,7 @@ vi.mock('@/frame/runtime', () => ({
         ? {
             start: async (onCode) => {
               phone.calls.push('start')
+              if (phone.startFails) throw phone.startFails
               phone.onCode = onCode
             },
             cancel: async () => void phone.calls.push('cancel'),
@@ -49,6 +54,7 @@ useScreenTestLifecycle({
       os: 'android',
       permission: 'granted',
       hasScanner: true,
+      startFails: null,
       alerts: [],
       calls: [],
     })
@@ -137,12 +143,42 @@ describe('scan screen', () => {
     expect(phone.calls).toEqual(['start'])
   })
 
-  it('stays empty where there is no scanner', async () => {
-    phone.hasScanner = false
-    const { w } = await open()
-    expect(w.find('.qrcode__area').element.children).toHaveLength(0)
-    expect(phone.calls).toEqual([])
+  it.each([
+    ['no camera API', { hasScanner: false }, '没有可用的摄像头，无法扫码。请在下方输入设备码。'],
+    [
+      'a refused camera',
+      { startFails: new CameraUnavailable('denied') },
+      '未获得相机权限，无法扫码。可在设置中允许使用相机，或在下方输入设备码。',
+    ],
+    [
+      'no camera found',
+      { startFails: new CameraUnavailable('absent') },
+      '没有可用的摄像头，无法扫码。请在下方输入设备码。',
+    ],
+    [
+      'a refusal on the phone',
+      { startFails: new Error('denied by user'), permission: 'denied' },
+      '未获得相机权限，无法扫码。可在设置中允许使用相机，或在下方输入设备码。',
+    ],
+  ] as const)('with %s, says why there is no camera view and binds a typed code', async (_what, setup, says) => {
+    Object.assign(phone, setup)
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const { w, router } = await open()
+    expect(warn).toHaveBeenCalledTimes('permission' in setup ? 1 : 0)
+    expect(w.find('.qrcode__problem').text()).toBe(says)
     expect(service.names()).toEqual([])
+    await w.find('.qrcode__field input').setValue('{"GwSn":"OV2412000101"}')
+    await w.find('form').trigger('submit')
+    await settle(200)
+    expect(service.take().map((r) => r.params)).toEqual([{ empId: '7', DevJson: '{"GwSn":"OV2412000101"}' }])
+    expect(router.currentRoute.value.path).toBe('/MyDevList')
+    expect(phone.alerts).toEqual(['设备绑定成功'])
+  })
+
+  it('shows the camera view and no problem while the camera reads', async () => {
+    const { w } = await open()
+    expect(w.find('.qrcode__problem').exists()).toBe(false)
+    expect(w.find('.qrcode__area--off').exists()).toBe(false)
   })
 
   it('closes the scanner when left, and a code read during the return does not move on after leaving', async () => {
@@ -158,5 +194,57 @@ describe('scan screen', () => {
     unmountScreen()
     await settle(300)
     expect(push).not.toHaveBeenCalled()
+  })
+
+  describe('typed code', () => {
+    const long = 'A'.repeat(201)
+    it.each([
+      ['empty', '', null, '请输入设备码'],
+      ['spaces only', '   \n  ', null, '请输入设备码'],
+      ['over 200 characters', long, null, '设备码不能超过200个字符'],
+      ['exactly 200 characters', 'A'.repeat(200), 'A'.repeat(200), ''],
+      ['with spaces and a line feed around', '  {"GwSn":\n"OV2412000101"}  ', '{"GwSn":"OV2412000101"}', ''],
+    ])('%s', async (_what, input, sent, message) => {
+      const { w, router } = await open()
+      await w.find('.qrcode__field input').setValue(input)
+      await w.find('.qrcode__bind').trigger('click')
+      await settle(300)
+      expect(service.take().map((r) => r.params)).toEqual(sent === null ? [] : [{ empId: '7', DevJson: sent }])
+      expect(w.find('.van-field__error-message').exists() ? w.find('.van-field__error-message').text() : '').toBe(
+        message,
+      )
+      expect(router.currentRoute.value.path).toBe(sent === null ? '/qrcode' : '/MyDevList')
+      expect(phone.calls).toEqual(sent === null ? ['start'] : ['start', 'cancel', 'close'])
+    })
+
+    it('a code of another kind is sent and gets the refusal of a wrong code', async () => {
+      service.on('AddDev', () => ok(-1))
+      const { w } = await open()
+      await w.find('.qrcode__field input').setValue('6901234567892')
+      await w.find('form').trigger('submit')
+      await settle(300)
+      expect(service.names()).toEqual(['AddDev'])
+      expect(phone.alerts).toEqual(['二维码格式不对'])
+    })
+
+    it('takes one code per visit: a code scanned after a typed one, or typed again, is not sent', async () => {
+      const { w } = await open()
+      await w.find('.qrcode__field input').setValue('{"GwSn":"OV2412000101"}')
+      await w.find('form').trigger('submit')
+      read('{"GwSn":"OV2412000102"}')
+      await w.find('form').trigger('submit')
+      await settle(300)
+      expect(service.names()).toEqual(['AddDev'])
+      expect(w.find('.qrcode__bind').attributes('disabled')).toBeDefined()
+    })
+
+    it('the error goes once the code is changed', async () => {
+      const { w } = await open()
+      await w.find('form').trigger('submit')
+      await flushPromises()
+      expect(w.find('.van-field__error-message').text()).toBe('请输入设备码')
+      await w.find('.qrcode__field input').setValue('A')
+      expect(w.find('.van-field__error-message').exists()).toBe(false)
+    })
   })
 })

@@ -1,13 +1,13 @@
-// The scan screen: one code per visit. The code goes to the service without waiting, the scanner
-// closes, and about 200 ms later the own device list opens; the answer is announced whenever it
-// comes, usually over that list.
-import { onBeforeUnmount, onMounted, type Ref } from 'vue'
+// The scan screen: one code per visit, read by the camera or typed. The code goes to the service
+// without waiting, the scanner closes, and about 200 ms later the own device list opens; the
+// answer is announced whenever it comes, usually over that list.
+import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
 import { useRouter } from 'vue-router'
 import { closeDialog, showDialog } from 'vant'
 import 'vant/es/dialog/style'
 import { exclusive } from '@/frame/exclusive'
 import { t } from '@/frame/i18n'
-import { runtime, type BarcodeScanner, type ScanResult } from '@/frame/runtime'
+import { CameraUnavailable, runtime, type BarcodeScanner, type ScanResult } from '@/frame/runtime'
 import { storedEmpId } from '@/frame/stores/keys'
 import { addDev, getDevSmEmpInfo } from './api'
 
@@ -16,8 +16,27 @@ export function scannedText(decoded: string): string {
   return decoded.replace(/\n/g, '')
 }
 
+/** Longer than any code a label carries: such a text is a paste gone wrong, not a device code. */
+export const TYPED_MAX = 200
+
+export type TypedCode = { text: string } | { problem: 'empty' | 'tooLong' }
+
+/** A typed code as it is sent (line feeds removed, the spaces around it too), or why it is not. */
+export function typedCode(input: string): TypedCode {
+  const text = scannedText(input).trim()
+  if (!text) return { problem: 'empty' }
+  if ([...text].length > TYPED_MAX) return { problem: 'tooLong' }
+  return { text }
+}
+
+/** Starting, reading, or why there is no camera view; the typed code works in every state. */
+export type CameraState = 'starting' | 'on' | 'denied' | 'absent'
+
 export function useQrScan(area: Ref<HTMLElement | null>) {
   const router = useRouter()
+  const camera = ref<CameraState>('starting')
+  /** A code has been taken this visit; nothing more is read or sent. */
+  const taken = ref(false)
   const tips = { exists: t('qrcode.tip1'), bound: t('qrcode.tip2'), format: t('qrcode.tip3'), denied: t('qrcode.tip4') }
   let scanner: BarcodeScanner | null = null
   let handled = false
@@ -57,21 +76,43 @@ export function useQrScan(area: Ref<HTMLElement | null>) {
     }, 100)
   }
 
-  function onCode(code: ScanResult): void {
+  /** The one way a code is taken, scanned or typed. */
+  function take(text: string): void {
     if (handled || gone) return
     handled = true
-    void announce(scannedText(code.text))
+    taken.value = true
+    void announce(text)
     const s = scanner
     scanner = null
     if (s) void s.cancel().finally(() => s.close())
     returnSoon()
   }
 
+  function onCode(code: ScanResult): void {
+    take(scannedText(code.text))
+  }
+
+  /** Takes a typed code; what is wrong with it otherwise, and nothing is sent. */
+  function submitTyped(input: string): TypedCode {
+    const code = typedCode(input)
+    if ('text' in code) take(code.text)
+    return code
+  }
+
+  async function cameraProblem(err: unknown): Promise<CameraState> {
+    if (err instanceof CameraUnavailable) return err.reason
+    const permission = await runtime()
+      .cameraPermission()
+      .catch(() => 'prompt')
+    return permission === 'denied' ? 'denied' : 'absent'
+  }
+
   onMounted(async () => {
     const rt = runtime()
     if (!area.value) return
-    scanner = rt.createScanner(area.value)
-    if (!scanner) return
+    const s = rt.createScanner(area.value)
+    if (!s) return void (camera.value = 'absent')
+    scanner = s
     if (rt.native && (await rt.osName()) === 'android' && (await rt.cameraPermission()) === 'prompt' && !gone) {
       notice = true
       void showDialog({
@@ -80,11 +121,17 @@ export function useQrScan(area: Ref<HTMLElement | null>) {
         showConfirmButton: false,
       })
     }
-    if (gone) return
+    // Left, or a code typed, while the platform was asked: the scanner is closed already.
+    if (gone || handled) return closeNotice()
     try {
-      await scanner.start(onCode)
+      await s.start(onCode)
+      if (!handled) camera.value = 'on'
     } catch (err) {
-      console.warn('scanner did not start', err instanceof Error ? err.message : '')
+      // A refused or missing camera is said on the screen; anything else is worth a line.
+      if (!(err instanceof CameraUnavailable))
+        console.warn('scanner did not start', err instanceof Error ? err.message : '')
+      const problem = await cameraProblem(err)
+      if (!gone) camera.value = problem
     } finally {
       // The system has asked for the camera by now.
       closeNotice()
@@ -97,4 +144,6 @@ export function useQrScan(area: Ref<HTMLElement | null>) {
     if (timer !== undefined) clearInterval(timer)
     void scanner?.close()
   })
+
+  return { camera, taken, submitTyped }
 }

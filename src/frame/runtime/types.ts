@@ -17,9 +17,20 @@ export interface ConfirmButtons {
   cancel: string
 }
 
+/** Why a scanner could not open the camera: the user refused it, or there is none to open. */
+export class CameraUnavailable extends Error {
+  constructor(readonly reason: 'denied' | 'absent') {
+    super(`camera ${reason}`)
+    this.name = 'CameraUnavailable'
+  }
+}
+
 /** A camera scanner drawn into one screen area, for QR, EAN-13 and EAN-8 codes. */
 export interface BarcodeScanner {
-  /** Opens the camera; `onCode` hears every recognised code until the scanner is cancelled. */
+  /**
+   * Opens the camera; `onCode` hears every recognised code until the scanner is cancelled. A
+   * browser's scanner rejects with `CameraUnavailable` when the camera is refused or missing.
+   */
   start(onCode: (code: ScanResult) => void): Promise<void>
   /** Stops reading codes. */
   cancel(): Promise<void>
@@ -57,7 +68,7 @@ export interface PhoneRuntime {
   /** Opens an address outside the app (the system browser or store). */
   openUrl(url: string): void
   osName(): Promise<string>
-  /** A scanner in `area`, or null where there is no camera scanner (a plain browser). */
+  /** A scanner in `area`, or null where the platform has no way to a camera. */
   createScanner(area: HTMLElement): BarcodeScanner | null
   cameraPermission(): Promise<CameraPermission>
   /** The platform keystore; it refuses where there is none (the browser has its own vault). */
