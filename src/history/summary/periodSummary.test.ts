@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import { En } from '@/lang/En'
+import { zhCHS } from '@/lang/zhCHS'
 import type { AlarmRecord } from '../types'
 import {
+  alarmLine,
   alarmSpans,
   alarmTotals,
   durationText,
@@ -130,4 +133,19 @@ describe('duration text', () => {
     [85 * MIN, '1 h 25 min'],
     [26 * 60 * MIN, '26 h 0 min'],
   ])('%s ms is %s', (ms, text) => expect(durationText(ms, words)).toBe(text))
+})
+
+describe('alarm line', () => {
+  it.each([
+    [zhCHS, null, '历史报警 -- 次，共 --'],
+    [zhCHS, { count: 0, durationMs: 0 }, '历史报警 0 次，共 0 分钟'],
+    [zhCHS, { count: 2, durationMs: 85 * MIN }, '历史报警 2 次，共 1 小时 25 分钟'],
+    [En, { count: 0, durationMs: 0 }, 'History alarms: 0, total 0 min'],
+    [En, { count: 2, durationMs: 85 * MIN }, 'History alarms: 2, total 1 h 25 min'],
+  ])('reads %#', (table, totals, want) => {
+    const line = alarmLine(totals, table.summary)
+    expect(line).toBe(want)
+    // one rule in both parts and both languages: a number and its unit are a space apart
+    expect(line).not.toMatch(/\d\p{L}|\p{L}\d/u)
+  })
 })

@@ -127,3 +127,17 @@ export function durationText(ms: number, words: { hoursMinutes: string; minutes:
 export function shownNumber(v: number | null): string {
   return v === null ? '--' : String(Number(v.toFixed(2)))
 }
+
+export interface SummaryWords {
+  /** "{n}" the count, "{d}" the duration */
+  alarms: string
+  hoursMinutes: string
+  minutes: string
+}
+
+/** The alarm line under the table; "--" for both while the alarms are still being read. */
+export function alarmLine(totals: AlarmTotals | null, words: SummaryWords): string {
+  return words.alarms
+    .replace('{n}', totals ? String(totals.count) : '--')
+    .replace('{d}', totals ? durationText(totals.durationMs, words) : '--')
+}
