@@ -268,8 +268,8 @@ export const zhCHS = {
     max: '最大',
     mean: '平均',
     alarms: '历史报警 {n} 次，共 {d}',
-    hoursMinutes: '{h}小时{m}分钟',
-    minutes: '{m}分钟',
+    hoursMinutes: '{h} 小时 {m} 分钟',
+    minutes: '{m} 分钟',
   },
   offline: {
     none: '离线：连网后才能登录和读取数据',
