@@ -34,6 +34,7 @@ const BROKEN: PresentAlarms = { code: 1, data: [], message: 'ok', whole: false }
 const FAILED: PresentAlarms = { code: 0, data: [], message: 'Network Error', whole: false }
 
 let answers: PresentAlarms[] = []
+const bannerNames = () => s.banner.value?.alarms.map((a) => a.DevName)
 function go(name: string): void {
   route.value = { name }
   for (const h of [...hooks]) h()
@@ -160,10 +161,10 @@ describe('alarm watcher: what it makes of the answers', () => {
     // what is present at the first answer is where the watcher starts from
     expect(s.banner.value).toBeNull()
     await wait(w.WATCH_MS)
-    expect(s.banner.value?.alarms.map((a) => a.DevName)).toEqual(['B'])
+    expect(bannerNames()).toEqual(['B'])
     s.banner.value = null
     await wait(w.WATCH_MS)
-    expect(s.banner.value?.alarms.map((a) => a.DevName)).toEqual(['C', 'D'])
+    expect(bannerNames()).toEqual(['C', 'D'])
   })
 
   it('notifies new alarms while hidden, but none the user saw on the alarm screen or in a banner', async () => {
@@ -181,6 +182,6 @@ describe('alarm watcher: what it makes of the answers', () => {
     answers = [answer(alarm('A'), alarm('B'), alarm('C'), alarm('D'), alarm('E'))]
     await wait(w.HIDDEN_MS)
     expect(notified).toEqual([['D', 'E']])
-    expect(s.banner.value?.alarms.map((a) => a.DevName)).toEqual(['B', 'C'])
+    expect(bannerNames()).toEqual(['B', 'C'])
   })
 })

@@ -70,9 +70,11 @@ function tick(): void {
   if (!empId) return setActive(false)
   follow(empId)
   lastAt = Date.now()
-  void scope.run(() => getCurWarm(empId)).then((a) => {
-    if (account === empId && active) take(a, false)
-  })
+  void scope
+    .run(() => getCurWarm(empId))
+    .then((a) => {
+      if (account === empId && active) take(a, false)
+    })
   schedule()
 }
 
