@@ -35,7 +35,7 @@ function curvePoints(raw: unknown): CurvePoint[] {
   return out
 }
 
-function alarmRecord(r: Record<string, unknown>): AlarmRecord {
+export function alarmRecord(r: Record<string, unknown>): AlarmRecord {
   return {
     WarmTime: text(r.WarmTime),
     DevName: text(r.DevName),
