@@ -3,7 +3,15 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 export type Lang = 'zh-CN' | 'en-US'
 
-export function launch(): Promise<Browser> {
+export interface LaunchOptions {
+  /** A y4m video that chromium films instead of a camera; a page still needs the camera granted. */
+  fakeCamera?: string
+}
+
+export function launch(o: LaunchOptions = {}): Promise<Browser> {
+  const camera = o.fakeCamera
+    ? ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${o.fakeCamera}`]
+    : []
   return chromium.launch({
     executablePath: process.env.CHROME_PATH || '/usr/bin/chromium',
     args: [
