@@ -175,7 +175,7 @@ describe.each(['en-US', 'zh-CN'] as const)('account in %s', (lang: Lang) => {
     await row.waitFor({ state: 'detached' })
   })
 
-  it('checks for updates at start-up and from About, with a newer and with the same version', async () => {
+  it('checks for updates at start-up (once per version) and from About, with a newer and with the same version', async () => {
     await sim('update', { version: '2.2.51', description: 'v2.2.51', wgtURL: `${webUrl}/app/packages/app.zip` })
     const p = await phones.phone(lang)
     const dialogs: string[] = []
@@ -183,17 +183,38 @@ describe.each(['en-US', 'zh-CN'] as const)('account in %s', (lang: Lang) => {
       dialogs.push(`${d.type()} ${d.message()}`)
       void d.accept()
     })
-    const offered = ['confirm v2.2.51', `alert ${tx.webOnly}`]
+    // the kit's dialog, titled "确认" for a manifest without a title, with the update's own buttons
+    const offer = p.page.locator('.van-dialog:visible', { hasText: 'v2.2.51' })
+    const offered = async () => {
+      await offer.waitFor()
+      expect(await offer.locator('.van-dialog__header').textContent()).toBe('确认')
+      expect(await offer.locator('.van-button__text').allTextContents()).toEqual(['取消', '确认更新'])
+    }
+    await open(p.page, '/')
+    await offered()
+    await shot(p.page, `update-offer-${lang}`)
+    await offer.locator('.van-dialog__confirm').click()
+    await expect.poll(() => dialogs).toEqual([`alert ${tx.webOnly}`])
+    await offer.waitFor({ state: 'hidden' })
     await login(p.page)
-    await expect.poll(() => dialogs).toEqual(offered)
+
+    // this browser has been offered 2.2.51: the next start says nothing
+    await p.page.reload()
+    await listReady(p.page)
+    await p.page.waitForTimeout(500)
+    expect(await offer.count()).toBe(0)
 
     await centre(p.page)
     await p.page.locator('.van-cell', { hasText: tx.about }).click()
     await p.page.locator('.about__version .van-cell__value', { hasText: '2.2.50' }).waitFor()
     await shot(p.page, `about-${lang}`)
-    dialogs.length = 0
-    await p.page.locator('.about__version').click()
-    await expect.poll(() => dialogs).toEqual(offered)
+    // the user's own check asks every time
+    for (let i = 0; i < 2; i++) {
+      await p.page.locator('.about__version').click()
+      await offered()
+      await offer.locator('.van-dialog__cancel').click()
+      await offer.waitFor({ state: 'hidden' })
+    }
 
     await sim('update', { version: '2.2.50', Android: 2, apkURL: `${webUrl}/app/packages/app.apk` })
     dialogs.length = 0

@@ -73,6 +73,7 @@ export const En: Messages = {
     msgUnbindFial: 'Unbundling failed!',
     msgVer: 'This is the latest version',
     msgUpdWeb: 'Updates can only be installed in the phone app',
+    msgUpdInstaller: 'The system installer is open: finish the installation there',
     navTheme: 'Appearance',
     themeSystem: 'Follow system',
     themeLight: 'Light',

@@ -72,6 +72,7 @@ export const zhCHS = {
     msgUnbindFial: '解绑失败！',
     msgVer: '当前已是最新版本',
     msgUpdWeb: '浏览器中不能安装更新，请在手机应用中更新',
+    msgUpdInstaller: '已打开系统安装程序，请在其中完成安装',
     navTheme: '外观',
     themeSystem: '跟随系统',
     themeLight: '浅色',

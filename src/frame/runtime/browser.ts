@@ -40,8 +40,9 @@ export const browserRuntime: PhoneRuntime = {
   async alert(message) {
     window.alert(message)
   },
-  async confirm(message) {
-    return window.confirm(message)
+  // The kit's dialog: the browser's own drops the title and the button labels.
+  async confirm(message, title, buttons) {
+    return (await import('../dialog')).confirmDialog(message, title, buttons)
   },
   toast(message) {
     toast(message)

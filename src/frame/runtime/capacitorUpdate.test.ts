@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { Directory } from '@capacitor/filesystem'
 import { makeCapacitorUpdate, type UpdatePlugins } from './capacitorUpdate'
+import { browserRuntime } from './browser'
+import { runCheck } from '../update/check'
 
 /** Stand-ins for the four plugins; each call is recorded by the spy. */
 function fakePlugins() {
@@ -99,5 +101,48 @@ describe('phone update runtime', () => {
     p.liveUpdate.reload.mockRejectedValue(new Error('not available'))
     makeCapacitorUpdate(p, 'KEY', reloadPage).restart()
     await vi.waitFor(() => expect(reloadPage).toHaveBeenCalledOnce())
+  })
+})
+
+describe('the update check on the phone plugins', () => {
+  /** The check against the plugin stand-ins, with the dialogs and toasts it showed in `shown`. */
+  async function check(manifest: object) {
+    const p = fakePlugins()
+    const shown: string[] = []
+    const rt = {
+      ...browserRuntime,
+      ...makeCapacitorUpdate(p, 'KEY', () => shown.push('page reload')),
+      native: true,
+      appVersion: async () => '2.2.50',
+      confirm: async () => true,
+      alert: async (m: string) => void shown.push(`alert ${m}`),
+      toast: (m: string) => void shown.push(`toast ${m}`),
+      showWaiting: () => undefined,
+      closeWaiting: () => void shown.push('close waiting'),
+    }
+    const fetch = async () => new Response(JSON.stringify({ version: '2.2.51', ...manifest }))
+    await runCheck({
+      runtime: rt,
+      fetch: fetch as unknown as typeof globalThis.fetch,
+      userAgent: 'Mozilla/5.0 (Linux; Android 13)',
+      manifestUrl: 'https://u.example/app/update.json',
+      updateHost: 'https://u.example',
+    })
+    return { p, shown }
+  }
+
+  it('says the installer is open once the opener has handed it the package, and neither reports done nor restarts', async () => {
+    const { p, shown } = await check({ Android: 2, apkURL: 'https://u.example/app.apk' })
+    expect(p.fileOpener.open).toHaveBeenCalledOnce()
+    expect(shown).toEqual(['close waiting', 'alert 已打开系统安装程序，请在其中完成安装'])
+    expect(p.liveUpdate.reload).not.toHaveBeenCalled()
+  })
+
+  it('sets a hot package for the next start, says done and restarts into it', async () => {
+    const { p, shown } = await check({ Android: 3, wgtURL: 'https://u.example/app.zip' })
+    expect(p.liveUpdate.setNextBundle).toHaveBeenCalledOnce()
+    expect(shown).toEqual(['close waiting', 'toast 更新完成'])
+    expect(p.liveUpdate.reload).toHaveBeenCalledOnce()
+    expect(p.fileOpener.open).not.toHaveBeenCalled()
   })
 })

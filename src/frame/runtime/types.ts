@@ -61,7 +61,8 @@ export interface PhoneRuntime {
   /**
    * Installs a downloaded package once the platform has verified it; rejects with the
    * installer's `code` and `message` otherwise. A hot package takes effect at the next start
-   * (or `restart`).
+   * (or `restart`). A full package is handed to the system installer: that resolves as soon as
+   * the installer has it, before the user has agreed, and the system then replaces the app.
    */
   install(file: string, kind: PackageKind): Promise<void>
   restart(): void

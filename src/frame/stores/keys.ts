@@ -1,6 +1,8 @@
 // The plain key-value stores. Tokens and the saved password are not here: see credentials.ts.
 
-export type PersistentKey = 'empId' | 'adminInfo' | 'list' | 'activeIdx' | 'curVer' | 'theme' | 'alarmNotify'
+// updOffered: the last version a browser's start-up check offered
+export type PersistentKey =
+  'empId' | 'adminInfo' | 'list' | 'activeIdx' | 'curVer' | 'theme' | 'alarmNotify' | 'updOffered'
 export type SessionKey = 'devlist' | 'devindex'
 
 function safe<T>(fn: () => T, fallback: T): T {

@@ -57,6 +57,12 @@ async function installAsked(rt: PhoneRuntime, pkg: UpdatePackage): Promise<void>
     return
   }
   rt.closeWaiting()
+  if (pkg.kind === 'full') {
+    // The installer only has the file: the user may still cancel there, and on success the
+    // system replaces the app itself, so there is nothing to report done and nothing to restart.
+    await rt.alert(t('mySet.msgUpdInstaller'))
+    return
+  }
   rt.toast('更新完成')
   rt.restart()
 }
@@ -67,6 +73,17 @@ async function installSilently(rt: PhoneRuntime, pkg: UpdatePackage): Promise<vo
   } catch (err) {
     diag(`silent update failed: ${errText(err)}`)
   }
+}
+
+/**
+ * A browser cannot install what it offers, so its start-up check (the one without a latest-version
+ * message) offers each version once; the phone, and the user's own check, offer it every time.
+ */
+function offerNow(rt: PhoneRuntime, latestMessage: string, version: string): boolean {
+  if (rt.native || latestMessage !== '') return true
+  if (persistent.get('updOffered') === version) return false
+  persistent.set('updOffered', version)
+  return true
 }
 
 /** Runs one check to its end; never throws. `latestMessage` is shown when the app is up to date. */
@@ -83,7 +100,9 @@ export async function runCheck(env: CheckEnv, latestMessage = ''): Promise<void>
     diag(`update check ended: ${errText(err)}`)
     return
   }
-  const next = decide(decodeManifest(raw), installed, platformOf(env.userAgent))
+  const manifest = decodeManifest(raw)
+  const version = manifest.version
+  const next = decide(manifest, installed, platformOf(env.userAgent))
   switch (next.step) {
     case 'latest':
       if (latestMessage !== '') await rt.alert(latestMessage)
@@ -92,6 +111,7 @@ export async function runCheck(env: CheckEnv, latestMessage = ''): Promise<void>
       return
     case 'store':
       if (!updateAddressAllowed(next.url, env.updateHost)) return diag('store page address refused')
+      if (!offerNow(rt, latestMessage, version)) return
       await rt.alert(next.description, next.title, '确定')
       rt.openUrl(next.url)
       return
@@ -101,6 +121,7 @@ export async function runCheck(env: CheckEnv, latestMessage = ''): Promise<void>
       return
     case 'ask': {
       if (!updateAddressAllowed(next.pkg.url, env.updateHost)) return diag('update package address refused')
+      if (!offerNow(rt, latestMessage, version)) return
       const yes = await rt.confirm(next.description, next.title, { ok: '确认更新', cancel: '取消' })
       if (!yes) return
       if (!rt.native) return rt.alert(t('mySet.msgUpdWeb'))

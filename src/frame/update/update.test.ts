@@ -194,7 +194,7 @@ describe('one check', () => {
     expect([...log, ...offline.log]).toEqual([])
   })
 
-  it('asks, downloads and installs the full package, then restarts', async () => {
+  it('asks, downloads and hands the full package to the installer, which replaces the app: no "done", no restart', async () => {
     const { rt, log } = fakePhone()
     await runCheck(env(rt, { ...NEWER, Android: 2 }).e)
     expect(log).toEqual([
@@ -203,6 +203,19 @@ describe('one check', () => {
       `download full ${URLS.apkURL}`,
       'waiting 安装更新文件...',
       'install full /data/update/file',
+      'close waiting',
+      'alert 已打开系统安装程序，请在其中完成安装',
+    ])
+  })
+
+  it('asks, downloads and installs a hot package, then says so and restarts', async () => {
+    const { rt, log } = fakePhone()
+    await runCheck(env(rt, { ...NEWER, Android: 3 }).e)
+    expect(log.slice(1)).toEqual([
+      'waiting 下载更新文件...',
+      `download hot ${URLS.wgtURL}`,
+      'waiting 安装更新文件...',
+      'install hot /data/update/file',
       'close waiting',
       'toast 更新完成',
       'restart',
@@ -272,6 +285,29 @@ describe('one check', () => {
     expect(fetch).not.toHaveBeenCalled()
   })
 
+  it('in a browser, offers a version once at start-up, and at every check the user asks for', async () => {
+    const offered = ['confirm 修复问题 | 新版本 [确认更新/取消]', 'alert 浏览器中不能安装更新，请在手机应用中更新']
+    const seen = async (manifest: object, o: { message?: string; native?: boolean; ua?: string } = {}) => {
+      const { rt, log } = fakePhone({ native: o.native ?? false })
+      await runCheck(env(rt, manifest, { ua: o.ua }).e, o.message)
+      return log
+    }
+    expect(await seen({ ...NEWER, Android: 2 })).toEqual(offered)
+    expect(await seen({ ...NEWER, Android: 3 })).toEqual([])
+    expect(await seen({ ...NEWER, Android: 2 }, { message: 'latest' })).toEqual(offered)
+    expect(await seen({ ...NEWER, Android: 2 }, { message: 'latest' })).toEqual(offered)
+    expect(await seen({ ...NEWER, Android: 2 })).toEqual([])
+    const next = { ...NEWER, version: '2.2.52', Android: 2 }
+    expect(await seen(next)).toEqual(offered)
+    expect(await seen(next)).toEqual([])
+    // the store notice as well
+    const store = { ...NEWER, version: '2.2.53', iOS: 2 }
+    expect(await seen(store, { ua: UA.ios })).toEqual([`alert 修复问题 | 新版本 [确定]`, `open ${URLS.ipaURL}`])
+    expect(await seen(store, { ua: UA.ios })).toEqual([])
+    // the phone can install, so it asks at every start
+    for (let i = 0; i < 2; i++) expect(await seen(next, { native: true, ua: UA.android })).toContain(offered[0])
+  })
+
   it('in a browser, goes as far as the confirm and then says that installing needs the phone app', async () => {
     const { rt, log } = fakePhone({ native: false })
     await runCheck(env(rt, { ...NEWER, Android: 2 }).e)
@@ -282,13 +318,46 @@ describe('one check', () => {
   })
 })
 
-describe('hostile version notes', () => {
-  it.each(HOSTILE)('reach the dialog as the very text: %s', async (x) => {
-    const confirm = vi.fn(() => false)
-    vi.stubGlobal('confirm', confirm)
-    await runCheck(env(browserRuntime, { ...NEWER, Android: 2, title: x, description: x }).e)
-    expect(confirm).toHaveBeenCalledWith(x)
-    nothingInjected()
+describe('the browser confirm', () => {
+  beforeEach(() => localStorage.clear())
+
+  // the kit keeps one dialog in the page and hides it when closed
+  const dialog = () => {
+    const d = document.querySelector<HTMLElement>('.van-dialog')
+    return d && d.style.display !== 'none' ? d : null
+  }
+  async function offer(fields: object) {
+    const done = runCheck(env(browserRuntime, { ...NEWER, Android: 2, ...fields }).e)
+    await vi.waitFor(() => expect(dialog()?.querySelector('.van-dialog__cancel')).toBeTruthy())
+    return { done }
+  }
+  const text = (sel: string) => dialog()?.querySelector(sel)?.textContent?.trim()
+
+  it('is the kit\'s dialog with the title ("确认" without one) and the buttons 确认更新 and 取消', async () => {
+    const bare = vi.fn(() => true)
+    vi.stubGlobal('confirm', bare)
+    for (const [fields, title] of [
+      [{}, '新版本'],
+      [{ title: '' }, '确认'],
+    ] as const) {
+      localStorage.clear()
+      const { done } = await offer(fields)
+      expect([text('.van-dialog__header'), text('.van-dialog__message')]).toEqual([title, '修复问题'])
+      expect([text('.van-dialog__confirm'), text('.van-dialog__cancel')]).toEqual(['确认更新', '取消'])
+      ;(dialog()!.querySelector('.van-dialog__cancel') as HTMLElement).click()
+      await done
+      await vi.waitFor(() => expect(dialog()).toBeNull())
+    }
+    expect(bare).not.toHaveBeenCalled()
     vi.unstubAllGlobals()
+  })
+
+  it.each(HOSTILE)('shows a hostile version note as the very text: %s', async (x) => {
+    const { done } = await offer({ title: x, description: x })
+    expect([text('.van-dialog__header'), text('.van-dialog__message')]).toEqual([x.trim(), x.trim()])
+    nothingInjected()
+    ;(dialog()!.querySelector('.van-dialog__cancel') as HTMLElement).click()
+    await done
+    await vi.waitFor(() => expect(dialog()).toBeNull())
   })
 })
