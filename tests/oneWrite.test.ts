@@ -120,7 +120,16 @@ const SETTINGS = [
   {
     ClassName: '基本参数',
     Par: [
-      { FidPar: 21, Description: '设定温度', Remark: '', Value: '25', Unit: '℃', IsWrite: 'Y', IsSwitch: '0', IsWarm: 'N' },
+      {
+        FidPar: 21,
+        Description: '设定温度',
+        Remark: '',
+        Value: '25',
+        Unit: '℃',
+        IsWrite: 'Y',
+        IsSwitch: '0',
+        IsWarm: 'N',
+      },
       { FidPar: 22, Description: '除霜', Remark: '', Value: '0', Unit: '', IsWrite: 'Y', IsSwitch: '1', IsWarm: 'N' },
     ],
   },

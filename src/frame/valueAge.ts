@@ -2,8 +2,10 @@
 // good answer and its failed or missing reads in a row; the values are out of date once one source
 // missed STALE_AFTER reads, until its next good answer. A read counts as missing when a new round
 // of reads starts and it has not answered since the last round (a slow or dropped read). Only the
-// sources named in a round count: a screen's one-off reads never mark its values.
+// sources named in a round count: a screen's one-off reads never mark its values. Out of date or
+// with the app offline, what the values say now is not known.
 import { computed, reactive, type ComputedRef } from 'vue'
+import { offline } from './offline/state'
 
 export const STALE_AFTER = 3
 
@@ -14,6 +16,8 @@ export interface ValueAge {
   readonly stale: ComputedRef<boolean>
   /** The oldest last good read among the sources out of date; 0 when one of them never had one. */
   readonly lastGood: ComputedRef<number>
+  /** Out of date, or the app offline: the values cannot tell the present (no alarm is not "none"). */
+  readonly unknown: ComputedRef<boolean>
   /** A round of reads starts, of these sources: the ones of the last round still unanswered missed it. */
   round(names: readonly string[]): void
   /** An answer of a source: good or failed. */
@@ -39,6 +43,7 @@ export function useValueAge(now: () => number = Date.now): ValueAge {
     readAt,
     stale,
     lastGood,
+    unknown: computed(() => stale.value || offline.value),
     round(names) {
       for (const name of asked) if (!answered.has(name)) miss(name)
       asked = new Set(names)

@@ -1,6 +1,7 @@
 // Values out of date: the mark after three failed or unanswered reads in a row of a tick's read,
 // gone with the next good answer; one-off reads never mark. On a screen of the shared operations
-// and on one whose tick read is its own (the IO screen's outputs).
+// and on one whose tick read is its own (the IO screen's outputs). Present alarms then read as
+// unknown, as they do offline, on every kind; an offline sensor's readings look apart.
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { Envelope } from '@/frame/http/envelope'
@@ -9,15 +10,24 @@ import { failed, ok } from '@tests/support/testService'
 import { device, mountScreen, tick, useScreenTestLifecycle } from '@tests/support/screenHarness'
 import DeviceGauge from '../DeviceGauge.vue'
 import DeviceIo from '../DeviceIo.vue'
+import DeviceDetail from '../DeviceDetail.vue'
+import DeviceQuick from '../DeviceQuick.vue'
+import DeviceSensors from '../DeviceSensors.vue'
+import { offline } from '@/frame/offline/state'
 
 const service = await vi.hoisted(async () => {
   const { makeService } = await import('@tests/support/testService')
   const { replies } = await import('@tests/support/screenReplies')
-  const { ok, outputs } = {
+  const { ok, outputs, unitRow } = {
     ...(await import('@tests/support/testService')),
     ...(await import('@tests/support/unitReplies')),
   }
-  return makeService({ ...replies, GetYckzPar: () => ok(outputs()) })
+  return makeService({
+    ...replies,
+    GetYckzPar: () => ok(outputs()),
+    GetDevHomePar: () => ok([unitRow(1), unitRow(2, { devState: '0' })]),
+    getDevClassDisplay: () => ok([]),
+  })
 })
 vi.mock('@/frame/http/client', async () => (await import('@tests/support/screenMocks')).clientMock(service))
 vi.mock('@/frame/toast', async () => (await import('@tests/support/screenMocks')).toastMock())
@@ -93,4 +103,60 @@ it('is not marked by failing one-off reads, nor by a tick read that fails only n
   for (let i = 0; i < 9; i++) await tick()
   expect(n).toBe(9)
   expect(mark()).toBeNull()
+})
+
+describe.each([
+  {
+    name: 'detailed',
+    open: () => mountScreen(DeviceDetail, [device(101, '1')], '/device/0/%20/0/Ui'),
+    read: 'GetZtslPar',
+    none: '无',
+  },
+  {
+    name: 'quick settings',
+    open: () => mountScreen(DeviceQuick, [device(201, '11')], '/device1/0/%20/0/Ui'),
+    read: 'GetZtslPar',
+    none: '',
+  },
+  {
+    name: 'multi-sensor',
+    open: () => mountScreen(DeviceSensors, [device(801, '8')], '/device8'),
+    read: 'GetDevHomePar',
+    none: '',
+  },
+])('$name screen without present alarms', ({ open, read, none }) => {
+  const alarms = () => document.querySelector('.alarm-area')?.textContent?.replace(/\s+/g, '') ?? ''
+  const unknown = '--' + t('stale.title')
+
+  it('reads them as unknown while its values are out of date, and as before once they are not', async () => {
+    await open()
+    expect(alarms()).toBe(none)
+    service.on(read, () => failed('down'))
+    for (let i = 0; i < 3; i++) await tick()
+    expect(alarms()).toBe(unknown)
+    service.reset()
+    await tick()
+    expect(alarms()).toBe(none)
+  })
+
+  it('reads them as unknown offline, however fresh the last read', async () => {
+    await open()
+    offline.value = true
+    try {
+      await flushPromises()
+      expect(alarms()).toBe(unknown)
+      expect(greyed()).toBe(true)
+    } finally {
+      offline.value = false
+    }
+    await flushPromises()
+    expect(alarms()).toBe(none)
+  })
+})
+
+it('dims an offline sensor card under the mark; a live one is as before', async () => {
+  await mountScreen(DeviceSensors, [device(801, '8')], '/device8')
+  const cards = [...document.querySelectorAll('.sensors__card')]
+  expect(cards.map((c) => c.classList.contains('sensors__card--offline'))).toEqual([false, true])
+  expect(cards.map((c) => c.querySelector('.sensors__mark')?.textContent ?? '')).toEqual(['', t('stale.title')])
 })
