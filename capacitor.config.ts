@@ -24,9 +24,19 @@ const config: CapacitorConfig = {
     // this key, and a bundle that never reports ready is rolled back.
     LiveUpdate: {
       autoUpdateStrategy: 'none',
-      publicKey: process.env.VITE_UPDATE_PUBLIC_KEY || undefined,
+      publicKey: updatePublicKey || undefined,
       readyTimeout: 10000,
       autoDeleteBundles: true,
+    },
+    // The background alarm check while the app is closed: the system runs it about every 15
+    // minutes at best; the label is also the iOS task identifier in Info.plist.
+    BackgroundRunner: {
+      label: 'com.orvane.iot.alarms',
+      src: 'runners/alarm-check.js',
+      event: 'checkAlarms',
+      repeat: true,
+      interval: 15,
+      autoStart: true,
     },
   },
 }

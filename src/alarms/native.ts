@@ -4,7 +4,7 @@ import { LocalNotifications } from '@capacitor/local-notifications'
 import { BackgroundRunner } from '@capacitor/background-runner'
 import type { Router } from 'vue-router'
 import { getCredential } from '@/frame/stores/credentials'
-import { currentLanguage } from '@/frame/i18n'
+import { currentLanguage, t } from '@/frame/i18n'
 import { serviceBase } from '@/frame/settings'
 import { storedEmpId } from '@/frame/stores/keys'
 import { alarmRecord } from '@/history/api'
@@ -42,6 +42,7 @@ function handOver(on: boolean): void {
     local: currentLanguage(),
     token: getCredential('Token'),
     refresh: getCredential('Rftoken'),
+    title: t('alarmWatch.banner'),
     ...watchSnapshot(),
   })
 }
