@@ -24,7 +24,7 @@ const config: CapacitorConfig = {
     // this key, and a bundle that never reports ready is rolled back.
     LiveUpdate: {
       autoUpdateStrategy: 'none',
-      publicKey: updatePublicKey || undefined,
+      publicKey: process.env.VITE_UPDATE_PUBLIC_KEY || undefined,
       readyTimeout: 10000,
       autoDeleteBundles: true,
     },

@@ -9,5 +9,7 @@ export default defineConfig({
     fileParallelism: false,
     testTimeout: 60000,
     hookTimeout: 180000,
+    // A wait for a thing on screen, not a bound on the machine: a loaded one can take seconds.
+    expect: { poll: { timeout: 10000 } },
   },
 })

@@ -15,35 +15,54 @@ beforeAll(async () => {
   await sim('reset', {})
 })
 
-/**
- * Waits for the toast reading `text`, then watches it for `ms`: the moment it stopped being shown
- * (hidden or fading out), or null when it stayed up the whole time.
- */
-async function toastHeld(page: Page, text: string, ms = 1500): Promise<number | null> {
-  await page.locator('.van-toast', { hasText: text }).waitFor()
-  return page.evaluate(
-    async ([text, ms]) => {
-      const up = () =>
-        [...document.querySelectorAll<HTMLElement>('.van-toast')].some(
-          (el) =>
-            el.style.display !== 'none' &&
-            !el.classList.contains('van-fade-leave-active') &&
-            (el.textContent ?? '').includes(text),
-        )
-      const start = performance.now()
-      while (performance.now() - start < ms) {
-        if (!up()) return Math.round(performance.now() - start)
-        await new Promise((resolve) => setTimeout(resolve, 40))
-      }
-      return null
-    },
-    [text, ms] as const,
-  )
+/** How long a toast stayed up, measured in the page, and when it was up by the wall clock. */
+interface Held {
+  ms: number
+  from: number
+  to: number
 }
 
-/** How many requests of that name the simulator has had since then. */
-async function asked(since: number, name: string): Promise<number> {
-  return (await requestsSince(since)).filter((r) => r.name === name).length
+/**
+ * Starts watching for the toast reading `text`, before the action that shows it; the result comes
+ * once it has gone (hidden or fading out). Timed in the page from the change that put it up, so a
+ * slow test process does not eat into the time it had.
+ */
+async function watchToast(page: Page, text: string): Promise<() => Promise<Held>> {
+  await page.evaluate((text) => {
+    const watch = { start: 0, ms: -1, from: 0, to: 0 }
+    ;(window as unknown as { __held: typeof watch }).__held = watch
+    const up = () =>
+      [...document.querySelectorAll<HTMLElement>('.van-toast')].some(
+        (el) =>
+          el.style.display !== 'none' &&
+          !el.classList.contains('van-fade-leave-active') &&
+          (el.textContent ?? '').includes(text),
+      )
+    const observer = new MutationObserver(() => {
+      const shown = up()
+      if (shown && watch.start === 0) {
+        watch.start = performance.now()
+        watch.from = Date.now()
+      } else if (!shown && watch.start !== 0) {
+        watch.ms = Math.round(performance.now() - watch.start)
+        watch.to = Date.now()
+        observer.disconnect()
+      }
+    })
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true })
+  }, text)
+  return async () => {
+    await page.waitForFunction(() => (window as unknown as { __held: Held }).__held.ms >= 0, undefined, {
+      timeout: 20000,
+    })
+    const { ms, from, to } = await page.evaluate(() => (window as unknown as { __held: Held }).__held)
+    return { ms, from, to }
+  }
+}
+
+/** How many requests of that name the simulator had while the toast was up. */
+async function askedWhileUp(held: Held, name: string): Promise<number> {
+  return (await requestsSince(held.from)).filter((r) => r.name === name && r.time <= held.to).length
 }
 
 async function switchOff(page: Page, button: string): Promise<void> {
@@ -56,10 +75,11 @@ describe('a result toast', () => {
     const { page } = await loggedIn('en-US')
 
     await openDevice(page, COLD_ROOM)
-    let since = Date.now()
+    let held = await watchToast(page, OFF_OK)
     await switchOff(page, '.switch-control__button')
-    expect(await toastHeld(page, OFF_OK)).toBeNull()
-    expect(await asked(since, 'GetZtslPar')).toBeGreaterThan(0)
+    let up = await held()
+    expect(up.ms).toBeGreaterThanOrEqual(1500)
+    expect(await askedWhileUp(up, 'GetZtslPar')).toBeGreaterThan(0)
 
     // Settings: a saved value, with the list reloading every 1200 ms.
     await page.locator('.detail-footer .bottom-bar__entry').nth(3).click()
@@ -68,19 +88,21 @@ describe('a result toast', () => {
     await page.locator('.dev-set__group .van-collapse-item__title').first().click()
     await row.click()
     await page.locator('.van-dialog:has(.value-stepper) .value-stepper__step').last().click()
-    since = Date.now()
+    held = await watchToast(page, En.parSet.arr2)
     await page.locator('.van-dialog:has(.value-stepper) .van-dialog__confirm').click()
-    expect(await toastHeld(page, En.parSet.arr2)).toBeNull()
-    expect(await asked(since, 'GetSetcsPar')).toBeGreaterThan(0)
+    up = await held()
+    expect(up.ms).toBeGreaterThanOrEqual(1500)
+    expect(await askedWhileUp(up, 'GetSetcsPar')).toBeGreaterThan(0)
     await page.goBack()
     await page.goBack()
 
     await searchFor(page, HEAT_PUMP.name)
     await openDevice(page, HEAT_PUMP.name, HEAT_PUMP.url)
-    since = Date.now()
+    held = await watchToast(page, OFF_OK)
     await switchOff(page, '.gauge-panel__controls .switch-control__button')
-    expect(await toastHeld(page, OFF_OK)).toBeNull()
-    expect(await asked(since, 'GetZtslGjcs2')).toBeGreaterThan(0)
+    up = await held()
+    expect(up.ms).toBeGreaterThanOrEqual(1500)
+    expect(await askedWhileUp(up, 'GetZtslGjcs2')).toBeGreaterThan(0)
     await page.goBack()
 
     // The card list reloads by a pull while the toast is up.
@@ -88,17 +110,17 @@ describe('a result toast', () => {
     await page.locator('.app-icon-card').click()
     const card = activePane(page).locator('.device-card', { hasText: COLD_ROOM })
     await card.locator('.device-card__switch svg').waitFor()
+    held = await watchToast(page, OFF_OK)
     await card.locator('.device-card__switch').click()
     await page.locator('.van-dialog__confirm').click()
     await page.locator('.van-toast', { hasText: OFF_OK }).waitFor()
     // The finger goes down once the dialog's overlay has faded.
     await page.locator('.van-overlay').last().waitFor({ state: 'hidden' })
-    since = Date.now()
-    const held = toastHeld(page, OFF_OK, 1400)
-    await touchDrag(page, [200, 220], [200, 520])
-    expect(await held).toBeNull()
-    expect(await asked(since, 'GetHomeParZtsl')).toBeGreaterThan(0)
+    await touchDrag(page, [200, 220], [200, 520], { stepMs: 0 })
     await shot(page, 'toast-after-reload-homeCard')
+    up = await held()
+    expect(up.ms).toBeGreaterThanOrEqual(1500)
+    expect(await askedWhileUp(up, 'GetHomeParZtsl')).toBeGreaterThan(0)
   })
 })
 

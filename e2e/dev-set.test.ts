@@ -2,7 +2,7 @@
 // the dialog, a switch after its confirm, and a new device name that the device screen shows.
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openDevice, watchToasts } from './support/app'
+import { answered, openDevice, watchToasts } from './support/app'
 import { requestsSince, setUpPhones, shot, sim, type Lang } from './support/browser'
 import { zhCHS } from '../src/lang/zhCHS'
 import { En } from '../src/lang/En'
@@ -29,6 +29,8 @@ async function openGroup(page: Page, index: number) {
   const title = group.locator('.van-collapse-item__title')
   if (!(await title.getAttribute('class'))?.includes('--expanded')) await title.click()
   await group.locator('.setting-row').first().waitFor()
+  // Open all the way: the kit clears the height it animates once the opening ends.
+  await expect.poll(() => group.locator('.van-collapse-item__wrapper').evaluate((el) => el.style.height)).toBe('')
   return group
 }
 
@@ -40,7 +42,6 @@ describe.each(['zh-CN', 'en-US'] as const)('device settings in %s', (lang) => {
     expect(await page.title()).toBe('参数设置')
     expect(await page.locator('.dev-set__bar .van-nav-bar__title').innerText()).toBe(m.device.navDevSet)
     const group = await openGroup(page, 0)
-    await page.waitForTimeout(400)
     await shot(page, `devset-${lang}`)
 
     // The first writable value row of the group (it has the link arrow and a value text).
@@ -54,13 +55,13 @@ describe.each(['zh-CN', 'en-US'] as const)('device settings in %s', (lang) => {
     const start = Number(await input.inputValue())
     expect(start).toBe(Number.parseFloat(before))
     await dialog.locator('.value-stepper__step').last().click()
-    await page.waitForTimeout(300)
+    await expect.poll(async () => Number(await input.inputValue())).toBe(start + 1)
     await shot(page, `devset-dialog-${lang}`)
     await dialog.locator('.van-dialog__confirm').click()
     await expect.poll(toasts).toContain(m.parSet.arr2)
     await expect.poll(() => row.locator('.van-cell__value').innerText()).toContain(String(start + 1))
     // Still there after the next reloads.
-    await page.waitForTimeout(2600)
+    await answered(page, 'GetSetcsPar', 2)
     expect(await row.locator('.van-cell__value').innerText()).toContain(String(start + 1))
   })
 
@@ -83,6 +84,7 @@ describe.each(['zh-CN', 'en-US'] as const)('device settings in %s', (lang) => {
       expect(await dialog.isVisible()).toBe(true)
     }
     await shot(page, `devset-not-a-number-${lang}`)
+    // A moment for a write that should not come.
     await page.waitForTimeout(300)
     expect((await requestsSince(since)).filter((r) => r.name === 'WriteDevByParId')).toEqual([])
     await input.fill('-18.5')
@@ -99,7 +101,6 @@ describe.each(['zh-CN', 'en-US'] as const)('device settings in %s', (lang) => {
     const { page } = await settingsOf(lang, COLD_ROOM)
     const group = await openGroup(page, 2)
     const sw = group.locator('.setting-row .van-switch').first()
-    await page.waitForTimeout(400)
     await shot(page, `devset-system-${lang}`)
     const was = await sw.getAttribute('aria-checked')
     await sw.click()
@@ -107,7 +108,7 @@ describe.each(['zh-CN', 'en-US'] as const)('device settings in %s', (lang) => {
     await dialog.waitFor()
     await dialog.locator('.van-dialog__confirm').click()
     await expect.poll(() => sw.getAttribute('aria-checked')).toBe(was === 'true' ? 'false' : 'true')
-    await page.waitForTimeout(2600)
+    await answered(page, 'GetSetcsPar', 2)
     expect(await sw.getAttribute('aria-checked')).toBe(was === 'true' ? 'false' : 'true')
   })
 

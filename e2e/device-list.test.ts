@@ -3,7 +3,17 @@
 // service texts shown as text, and the card list's reload that runs only while it is shown.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { DEMO, activePane, listReady, mirroredKey, searchBox, searchFor, storedList, touchDrag } from './support/app'
+import {
+  DEMO,
+  activePane,
+  listReady,
+  mirroredKey,
+  painted,
+  searchBox,
+  searchFor,
+  storedList,
+  touchDrag,
+} from './support/app'
 import { login, requestsSince, setUpPhones, shot, sim } from './support/browser'
 
 /** Account id "1", whose All and On Line counts carry 10000 more. */
@@ -25,22 +35,30 @@ async function activeTab(page: Page): Promise<number> {
   return classes.findIndex((c) => c.includes('van-tab--active'))
 }
 
-/** A slow finger, then a pause for the kit's transition. */
-async function drag(page: Page, from: [number, number], to: [number, number]): Promise<void> {
-  await touchDrag(page, from, to)
-  await page.waitForTimeout(500)
+/** Taps a tab and waits until its pane is the one shown. */
+async function pickTab(page: Page, i: number): Promise<void> {
+  await page.locator('.van-tab').nth(i).click()
+  await page.locator(`.list-shell__pane:nth-child(${i + 1}).list-shell__pane--shown`).waitFor()
 }
 
+/** Scrolls the shown list and waits until it has drawn the rows there. */
 async function scrollPane(page: Page, top: number): Promise<void> {
   await activePane(page)
     .locator('.virtual-rows')
     .evaluate((el, y) => el.scrollTo(0, y), top)
-  await page.waitForTimeout(200)
+  await painted(page)
 }
 const paneOffset = (page: Page) =>
   activePane(page)
     .locator('.virtual-rows')
     .evaluate((el) => el.scrollTop)
+
+/** Resolves once every request the page has sent so far is reported: one sent after them is. */
+async function requestsReported(page: Page): Promise<void> {
+  const marker = page.waitForRequest((r) => r.url().includes('reported=1'))
+  await page.evaluate(() => void fetch('./?reported=1').catch(() => undefined))
+  await marker
+}
 
 describe.each(['en-US', 'zh-CN'] as const)('device list in %s', (lang) => {
   const texts = TEXTS[lang]
@@ -62,13 +80,14 @@ describe.each(['en-US', 'zh-CN'] as const)('device list in %s', (lang) => {
       `${texts.tabs[3]}(${count(['0', '3', '4'])})`,
     ])
     // The badges are the same Chinese words in both languages.
-    await page.locator('.van-tab').nth(3).click()
-    await page.waitForTimeout(400)
-    expect((await activePane(page).locator('.device-row__badge').allTextContents()).map((b) => b.trim())).toEqual(
-      all
-        .filter((d) => ['0', '3', '4'].includes(d.devState))
-        .map((d) => ({ 0: '离线', 3: '在网', 4: '断网' })[d.devState]),
-    )
+    await pickTab(page, 3)
+    await expect
+      .poll(async () => (await activePane(page).locator('.device-row__badge').allTextContents()).map((b) => b.trim()))
+      .toEqual(
+        all
+          .filter((d) => ['0', '3', '4'].includes(d.devState))
+          .map((d) => ({ 0: '离线', 3: '在网', 4: '断网' })[d.devState]),
+      )
   })
 
   it('adds 10000 to All and On Line for account "1"', async () => {
@@ -83,7 +102,8 @@ describe.each(['en-US', 'zh-CN'] as const)('device list in %s', (lang) => {
     // Each title shows whole, at the usual width and on a narrow phone.
     for (const width of [390, 360]) {
       await page.setViewportSize({ width, height: 844 })
-      await page.waitForTimeout(300)
+      await page.waitForFunction((w) => window.innerWidth === w, width)
+      await painted(page)
       // The laid-out text against the tab and the text's own clip: ellipsis or clamping leaves it outside.
       const cut = await page.locator('.van-tab').evaluateAll((tabs) =>
         tabs
@@ -115,7 +135,7 @@ describe.each(['en-US', 'zh-CN'] as const)('device list in %s', (lang) => {
     await searchBox(page).fill('冷库')
     expect((await rowNames(page)).length).toBe(everything)
     await searchBox(page).press('Enter')
-    await page.waitForTimeout(100)
+    await expect.poll(async () => (await rowNames(page)).length).toBeLessThan(everything)
     const cold = await rowNames(page)
     expect(cold.length).toBeGreaterThan(2)
     expect(cold.every((n) => n.includes('冷库'))).toBe(true)
@@ -127,20 +147,19 @@ describe.each(['en-US', 'zh-CN'] as const)('device list in %s', (lang) => {
     // leaving again drops the search.
     await searchBox(page).focus()
     await searchBox(page).blur()
-    await page.waitForTimeout(100)
-    expect((await rowNames(page)).length).toBe(everything)
+    await expect.poll(async () => (await rowNames(page)).length).toBe(everything)
     expect(await searchBox(page).inputValue()).toBe('NORTHERN distribution')
   })
 
   it('selects a tapped tab again at the next start, and not a swiped one', async () => {
     const { page } = await loggedIn(lang)
-    await page.locator('.van-tab').nth(2).click()
-    await page.waitForTimeout(400)
+    await pickTab(page, 2)
+    await page.waitForFunction(() => localStorage.getItem('activeIdx') === '2')
     await page.reload()
     await listReady(page)
     expect(await activeTab(page)).toBe(2)
-    await drag(page, [330, 400], [40, 410])
-    expect(await activeTab(page)).toBe(3)
+    await touchDrag(page, [330, 400], [40, 410])
+    await expect.poll(() => activeTab(page)).toBe(3)
     expect((await rowNames(page)).length).toBeGreaterThan(0)
     await page.reload()
     await listReady(page)
@@ -176,6 +195,8 @@ describe.each(['en-US', 'zh-CN'] as const)('device list in %s', (lang) => {
     await dialog.waitFor()
     expect(await dialog.locator('.van-dialog__message').textContent()).toBe(texts.confirmOff)
     await dialog.locator('.van-dialog__cancel').click()
+    await dialog.waitFor({ state: 'hidden' })
+    // Nothing is sent after a cancel: a moment for a write that should not come.
     await page.waitForTimeout(300)
     expect((await requestsSince(since)).some((r) => r.name === 'SetOnOff')).toBe(false)
     await first.locator('.device-card__switch').click()
@@ -185,7 +206,6 @@ describe.each(['en-US', 'zh-CN'] as const)('device list in %s', (lang) => {
     expect(sent).toHaveLength(1)
     expect(sent[0]!.params).toMatchObject({ DevId: 1001, OnOff: 'Off', FidClass: 0 })
     // The list is asked again 3000 ms later and the switch follows it.
-    await page.waitForTimeout(3000)
     await page.waitForFunction(
       () => {
         window.dispatchEvent(new PageTransitionEvent('pagehide'))
@@ -193,7 +213,7 @@ describe.each(['en-US', 'zh-CN'] as const)('device list in %s', (lang) => {
         return list.find((d) => d.DevId === 1001)?.DevOnOff === 'Off'
       },
       undefined,
-      { timeout: 3000 },
+      { timeout: 15000 },
     )
     const reloads = (await requestsSince(since)).filter((r) => r.name === 'GetHomeParZtsl')
     expect(reloads.length).toBeGreaterThan(0)
@@ -206,31 +226,29 @@ describe.each(['en-US', 'zh-CN'] as const)('device list in %s', (lang) => {
     async function openAndReturn(item: string, screen: RegExp): Promise<number> {
       const target = activePane(page).locator(item, { hasText: '2号冷库（停用）' })
       await target.scrollIntoViewIfNeeded()
-      await page.waitForTimeout(200)
+      await painted(page)
       const left = await paneOffset(page)
       await target.click()
       await page.waitForURL((url) => !url.hash.startsWith('#/home'))
       await page.goBack()
       await page.waitForURL(screen)
-      await page.waitForTimeout(300)
       return left
     }
     await scrollPane(page, 500)
     const listOffset = await openAndReturn('.device-row', /#\/home$/)
     expect(listOffset).toBeGreaterThan(100)
-    expect(await paneOffset(page)).toBe(listOffset)
+    await expect.poll(() => paneOffset(page)).toBe(listOffset)
     await page.locator('.app-icon-card').click()
     await listReady(page, '.device-card')
     await scrollPane(page, 700)
     const cardOffset = await openAndReturn('.device-card', /#\/homeCard$/)
     expect(cardOffset).toBeGreaterThan(100)
     expect(cardOffset).not.toBe(listOffset)
-    expect(await paneOffset(page)).toBe(cardOffset)
+    await expect.poll(() => paneOffset(page)).toBe(cardOffset)
     // Each layout keeps its own offset.
     await page.locator('.app-icon-list1').click()
     await listReady(page)
-    await page.waitForTimeout(300)
-    expect(await paneOffset(page)).toBe(listOffset)
+    await expect.poll(() => paneOffset(page)).toBe(listOffset)
   })
 
   it('shows a device name holding markup as that text, and runs none of it', async () => {
@@ -248,6 +266,7 @@ describe.each(['en-US', 'zh-CN'] as const)('device list in %s', (lang) => {
     await activePane(page).locator('.device-card').first().waitFor()
     await searchFor(page, 'lab <img')
     expect(await activePane(page).locator('.device-card__name').allTextContents()).toEqual([MARKUP_NAME])
+    // A moment for a handler in the name to run, if it could.
     await page.waitForTimeout(300)
     expect(dialogs).toBe(0)
   })
@@ -255,15 +274,18 @@ describe.each(['en-US', 'zh-CN'] as const)('device list in %s', (lang) => {
   it('reloads when pulled down at the top of the list, and ends the indicator', async () => {
     const { page } = await loggedIn(lang)
     const since = Date.now()
-    await drag(page, [200, 200], [200, 520])
-    const asked = (await requestsSince(since)).filter((r) => r.name === 'GetHomePar')
-    expect(asked).toHaveLength(1)
-    await page.waitForTimeout(400)
-    expect(await page.locator('.van-pull-refresh__head').first().textContent()).toBe('')
+    const reloads = async () => (await requestsSince(since)).filter((r) => r.name === 'GetHomePar')
+    await touchDrag(page, [200, 200], [200, 520])
+    await expect.poll(reloads).toHaveLength(1)
+    await expect.poll(() => page.locator('.van-pull-refresh__head').first().textContent()).toBe('')
+    // One pull, one reload.
+    expect(await reloads()).toHaveLength(1)
     // Scrolled down, the same gesture scrolls the list instead.
     await scrollPane(page, 300)
     const later = Date.now()
-    await drag(page, [200, 200], [200, 400])
+    await touchDrag(page, [200, 200], [200, 400])
+    // A moment for a reload that should not come.
+    await page.waitForTimeout(500)
     expect((await requestsSince(later)).filter((r) => r.name === 'GetHomePar')).toHaveLength(0)
   })
 
@@ -273,16 +295,14 @@ describe.each(['en-US', 'zh-CN'] as const)('device list in %s', (lang) => {
       ['landscape', { width: 844, height: 390 }],
     ] as const) {
       const { page, context } = await loggedIn(lang, DEMO, size)
-      await page.waitForTimeout(300)
       await shot(page, `home-${lang}-${orientation}`)
-      await page.locator('.van-tab').nth(3).click()
-      await page.waitForTimeout(500)
+      await pickTab(page, 3)
+      await activePane(page).locator('.device-row').first().waitFor()
       await shot(page, `home-offline-${lang}-${orientation}`)
       await page.locator('.van-tab').nth(0).click()
       await page.locator('.app-icon-card').click()
       await page.waitForURL(/#\/homeCard$/)
       await activePane(page).locator('.device-card').first().waitFor()
-      await page.waitForTimeout(500)
       await shot(page, `homeCard-${lang}-${orientation}`)
       await scrollPane(page, 10000)
       await shot(page, `homeCard-end-${lang}-${orientation}`)
@@ -307,8 +327,8 @@ describe('an empty list after a failed load', () => {
     const y = line.y + line.height + 200
     expect(y).toBeLessThan(844 - 120)
     const since = Date.now()
-    await drag(page, [200, y], [200, y + 300])
-    expect((await requestsSince(since)).filter((r) => r.name === 'GetHomePar')).toHaveLength(1)
+    await touchDrag(page, [200, y], [200, y + 300])
+    await expect.poll(async () => (await requestsSince(since)).filter((r) => r.name === 'GetHomePar')).toHaveLength(1)
     await activePane(page).locator('.device-row').first().waitFor()
   })
 })
@@ -317,8 +337,8 @@ describe('device list context', () => {
   it('gives a device opened after a search and a tab change the rows shown, kept through a reload', async () => {
     const { page } = await loggedIn('zh-CN')
     await searchFor(page, '冷库')
-    await page.locator('.van-tab').nth(1).click()
-    await page.waitForTimeout(400)
+    await pickTab(page, 1)
+    await painted(page)
     const shown = (await rowNames(page)).map((n) => n.trim())
     expect(shown.length).toBeGreaterThanOrEqual(3)
     await activePane(page).locator('.device-row').nth(2).click()
@@ -336,23 +356,38 @@ describe('device list context', () => {
 })
 
 describe('card list reload', () => {
-  it('stops while another screen is shown, and reloads at once on return', { timeout: 90000 }, async () => {
-    const { page } = await loggedIn('en-US')
+  it('stops while another screen is shown, and reloads at once on return', async () => {
+    const { page } = await phone('en-US')
+    // The page's clock, so that half a minute away passes at once.
+    await page.clock.install()
+    await login(page)
     await page.locator('.app-icon-card').click()
     await activePane(page).locator('.device-card').first().waitFor()
     const asked: number[] = []
     page.on('request', (r) => {
       if (new URL(r.url()).pathname.endsWith('/GetHomeParZtsl')) asked.push(Date.now())
     })
+    // Shown, the page's clock drives its reload, every 15 s.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000))
+    const shown = asked.length
+    await page.clock.runFor(15000)
+    await expect.poll(() => asked.length - shown).toBeGreaterThan(0)
+    await page.clock.resume()
     await page.locator('.zq-footer .bottom-bar__entry').nth(1).click()
     await page.waitForURL(/#\/warmInfo\//)
-    const left = Date.now()
-    await page.waitForTimeout(31000)
-    expect(asked.filter((t) => t >= left)).toHaveLength(0)
-    const back = Date.now()
+    // Held still, then 31 s on: two periods of the card list's reload.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000))
+    const left = asked.length
+    await page.clock.runFor(31000)
+    await requestsReported(page)
+    expect(asked.length - left).toBe(0)
+    // Back, with the clock still held: the load at once, and no other within the next second.
+    const back = asked.length
     await page.goBack()
     await page.waitForURL(/#\/homeCard$/)
-    await page.waitForTimeout(1000)
-    expect(asked.filter((t) => t >= back)).toHaveLength(1)
+    await expect.poll(() => asked.length - back).toBe(1)
+    await page.clock.runFor(1000)
+    await requestsReported(page)
+    expect(asked.length - back).toBe(1)
   })
 })

@@ -43,8 +43,10 @@ describe.each(['zh-CN', 'en-US'] as const)('detailed device screen in %s', (lang
     await page.locator('.equipment-grid__item').first().waitFor()
     expect(await page.locator('.device-card--alarm .device-card__title').innerText()).toBe(m.device.navAlarm)
     expect(await page.title()).toBe('设备状态')
-    await page.waitForTimeout(600)
     // The equipment pictures come from the app's own catalogue, and every one of them loads.
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>('.equipment-grid__img')].every((i) => i.complete),
+    )
     const pictures = await page
       .locator('.equipment-grid__img')
       .evaluateAll((imgs) =>
@@ -74,7 +76,6 @@ describe.each(['zh-CN', 'en-US'] as const)('detailed device screen in %s', (lang
       m.device.infCDate,
       m.device.infUart,
     ])
-    await page.waitForTimeout(400)
     await shot(page, `device-info-${lang}`)
     await popup.locator('.van-dialog__confirm').click()
     await popup.waitFor({ state: 'hidden' })
@@ -131,6 +132,7 @@ describe.each(['zh-CN', 'en-US'] as const)('detailed device screen in %s', (lang
     await openDevice(page, 'SW-A')
     expect(await devindex(page)).toBe('0')
     await swipe(page, 150)
+    // A moment for a move that should not come: the first device has none before it.
     await page.waitForTimeout(400)
     expect(await title(page)).toBe('SW-A 速冻柜')
     expect(await devindex(page)).toBe('0')
@@ -139,6 +141,7 @@ describe.each(['zh-CN', 'en-US'] as const)('detailed device screen in %s', (lang
     await page.locator('.device-bar .van-nav-bar__title', { hasText: 'SW-B' }).waitFor()
     expect(await devindex(page)).toBe('1')
     await swipe(page, -150)
+    // Nor after the last.
     await page.waitForTimeout(400)
     expect(await title(page)).toBe('SW-B 变送器')
     expect(await devindex(page)).toBe('1')

@@ -4,7 +4,7 @@
 // UI choice between the detailed screen with quick settings and the single-gauge screen.
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openDevice, searchFor, storedList, watchToasts } from './support/app'
+import { openDevice, searchFor, storedList, transitionsDone, watchToasts } from './support/app'
 import { requestsSince, setUpPhones, shot, sim } from './support/browser'
 import { zhCHS } from '../src/lang/zhCHS'
 import { En } from '../src/lang/En'
@@ -73,9 +73,14 @@ async function chooseQuick(page: Page, menu: number, choice: string): Promise<vo
   await page.locator('.van-popover__action', { hasText: choice }).first().click()
 }
 
+/** The fonts are in and every ring is drawn at its value (the fill runs there over a moment). */
 async function settle(page: Page): Promise<void> {
   await page.evaluate(() => document.fonts.ready)
-  await page.waitForTimeout(1300)
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.ring-gauge')].every(
+      (r) => Math.abs(Number(r.getAttribute('data-shown')) - Number(r.getAttribute('data-fill'))) < 0.5,
+    ),
+  )
 }
 
 describe.each(['zh-CN', 'en-US'] as const)('gauge screens in %s', (lang) => {
@@ -235,7 +240,6 @@ describe.each(['zh-CN', 'en-US'] as const)('gauge screens in %s', (lang) => {
     const popup = page.locator('.info-popup')
     await expect.poll(() => popup.locator('.info-popup__line dd').first().innerText()).not.toBe('')
     expect(await popup.locator('.van-radio').count()).toBe(0)
-    await page.waitForTimeout(400)
     await shot(page, `gauge-device9-info-${lang}`)
     await popup.locator('.van-dialog__confirm').click()
     await popup.waitFor({ state: 'hidden' })
@@ -285,7 +289,7 @@ describe.each(['zh-CN', 'en-US'] as const)('gauge screens in %s', (lang) => {
     await page.locator('.quick-params__button').first().click()
     const menu = page.locator('.van-popover:visible')
     await menu.locator('.van-popover__action').last().waitFor()
-    await page.waitForTimeout(400)
+    await transitionsDone(menu)
     const view = page.viewportSize()!
     for (const part of [menu, menu.locator('.van-popover__action').last()]) {
       const b = (await part.boundingBox())!

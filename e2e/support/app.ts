@@ -1,6 +1,6 @@
 // What the journeys and the benchmarks do on the app's screens: log in, wait for the list, search,
 // open a device, read the stored list, watch toasts and move a finger. Nothing here needs vitest.
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { expect } from 'vitest'
 
 export interface Account {
@@ -44,7 +44,62 @@ export const searchBox = (page: Page) => page.locator('.list-shell__box input')
 export async function searchFor(page: Page, text: string): Promise<void> {
   await searchBox(page).fill(text)
   await searchBox(page).press('Enter')
-  await page.waitForTimeout(100)
+  await painted(page)
+}
+
+/**
+ * Resolves once the page has drawn two more frames, so that what a key, a tap, a scroll or a new
+ * size changed is rendered and laid out. Not on a paused page clock: its frames wait for the clock.
+ */
+export async function painted(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+}
+
+/**
+ * Resolves once the element's transitions and finite animations, its children's too, have ended:
+ * Vue's enter and leave classes are gone (a transition can start a frame after them), then the
+ * animations still running.
+ */
+export async function transitionsDone(locator: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      locator.evaluate((el) =>
+        [el, ...el.querySelectorAll('*')].some((e) =>
+          /-(enter|leave)-(active|from|to)\b/.test(e.getAttribute('class') ?? ''),
+        ),
+      ),
+    )
+    .toBe(false)
+  await locator.evaluate((el) =>
+    Promise.all(
+      el
+        .getAnimations({ subtree: true })
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  )
+}
+
+/**
+ * Waits for the next `n` answers to the service call `name` to be loaded, then for the page to
+ * draw them: "after the next reloads" without guessing their time.
+ */
+export async function answered(page: Page, name: string, n = 1, timeout = 20000): Promise<void> {
+  await new Promise<void>((resolve, reject) => {
+    let seen = 0
+    const done = (error?: Error) => {
+      clearTimeout(timer)
+      page.off('requestfinished', onFinished)
+      if (error) reject(error)
+      else resolve()
+    }
+    const onFinished = (request: { url(): string }) => {
+      if (new URL(request.url()).pathname.endsWith(`/${name}`) && ++seen >= n) done()
+    }
+    const timer = setTimeout(() => done(new Error(`${seen} of ${n} answers to ${name}`)), timeout)
+    page.on('requestfinished', onFinished)
+  })
+  await painted(page)
 }
 
 /** Taps the device's row and waits for its screen to show it. */

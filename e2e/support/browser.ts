@@ -56,10 +56,11 @@ export function login(page: Page, account: Account = DEMO): Promise<void> {
   return loginAt(page, appUrl, account)
 }
 
+/** A screenshot artefact, with transitions run to their end and endless animations at their start. */
 export async function shot(page: Page, name: string): Promise<string> {
   mkdirSync(SHOTS, { recursive: true })
   const file = join(SHOTS, `${name}.png`)
-  await page.screenshot({ path: file })
+  await page.screenshot({ path: file, animations: 'disabled' })
   return file
 }
 
