@@ -1,4 +1,10 @@
 import type { CapacitorConfig } from '@capacitor/cli'
+import { loadEnv } from 'vite'
+
+// The hot-update key is one setting, VITE_UPDATE_PUBLIC_KEY, read here as the web build reads it
+// (the environment over the .env files); scripts/cap-sync.mjs refuses a sync whose key is not the
+// one the built app carries.
+const updatePublicKey = loadEnv('production', process.cwd(), 'VITE_').VITE_UPDATE_PUBLIC_KEY ?? ''
 
 // The phone shell around the web build (`npm run build:android` and the iOS steps in the README).
 const config: CapacitorConfig = {
@@ -24,7 +30,7 @@ const config: CapacitorConfig = {
     // this key, and a bundle that never reports ready is rolled back.
     LiveUpdate: {
       autoUpdateStrategy: 'none',
-      publicKey: process.env.VITE_UPDATE_PUBLIC_KEY || undefined,
+      publicKey: updatePublicKey || undefined,
       readyTimeout: 10000,
       autoDeleteBundles: true,
     },
