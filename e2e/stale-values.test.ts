@@ -1,6 +1,6 @@
 // Values out of date on a device screen: the state-value read fails on every tick, the values grey
 // under the mark with the time of their last good read after the third failure, and the mark goes
-// with the first read that succeeds again.
+// with the first read that succeeds again. Meanwhile present alarms read as unknown, never "none".
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { openDevice } from './support/app'
 import { setUpPhones, shot, sim } from './support/browser'
@@ -41,10 +41,14 @@ describe.each(['zh-CN', 'en-US'] as const)('values out of date in %s', (lang) =>
     // The values stay, greyed.
     expect(await value.innerText()).toBe(shown)
     expect(await page.locator('.device-screen__values--stale').count()).toBe(1)
+    // No alarm in hand is not "none": present alarms read as unknown.
+    const alarms = page.locator('.alarm-area')
+    expect((await alarms.innerText()).replace(/\s+/g, '')).toBe('--' + m.stale.title.replace(/\s+/g, ''))
     await shot(page, `stale-values-${lang}`)
 
     await sim('faults', undefined, 'DELETE')
     await notice.waitFor({ state: 'detached', timeout: 2 * TICK + 1000 })
     expect(await page.locator('.device-screen__values--stale').count()).toBe(0)
+    expect(await alarms.innerText()).not.toContain(m.stale.title)
   })
 })
