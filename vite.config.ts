@@ -6,6 +6,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { imageCatalogue } from './build/imageCatalogue.ts'
 import { firstScreenPreload } from './build/firstScreenPreload.ts'
 import { installableApp } from './build/pwa.ts'
+import { reportFonts } from './build/reportFonts.ts'
 
 /**
  * The kit's icon CSS without its font (all 259 glyphs inline, with a fallback on an outside host):
@@ -32,6 +33,7 @@ export default defineConfig({
     firstScreenPreload(),
     kitIconFont(),
     imageCatalogue(fileURLToPath(new URL('./src/assets/images', import.meta.url))),
+    reportFonts(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     installableApp(),

@@ -5,3 +5,8 @@ declare module 'virtual:image-catalogue' {
   /** The catalogue's file names, blank-separated. */
   export const files: string
 }
+
+declare module 'virtual:report-fonts' {
+  /** The report font's files: address and the unicode ranges it holds ("4e00-4e5f,3002", hex). */
+  export const faces: [string, string][]
+}

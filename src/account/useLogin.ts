@@ -20,7 +20,7 @@ const REFUSALS: Record<number, Parameters<typeof t>[0]> = {
   [-2]: 'login.tipLogin22',
 }
 
-function savedLoginName(): string | null {
+export function savedLoginName(): string | null {
   const raw = persistent.get('adminInfo')
   if (!raw) return null
   try {

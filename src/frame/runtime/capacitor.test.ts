@@ -212,6 +212,17 @@ describe('phone runtime', () => {
     fake.share.share.mockRejectedValueOnce(new Error('No app can take this file'))
     await expect(rt.saveFile('a.csv', 'x', 'text/csv')).rejects.toThrow('No app')
   })
+
+  it('writes the bytes of a binary file as they are', async () => {
+    const rt = await phone()
+    await rt.saveFile('报告.pdf', new Uint8Array([0x25, 0x50, 0x44, 0x46, 0xff, 0x00]), 'application/pdf')
+    expect(fake.files.writeFile).toHaveBeenLastCalledWith({
+      path: 'exports/报告.pdf',
+      data: btoa('%PDF\xff\x00'),
+      directory: 'CACHE',
+      recursive: true,
+    })
+  })
 })
 
 describe('phone scanner', () => {

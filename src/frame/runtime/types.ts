@@ -76,8 +76,8 @@ export interface PhoneRuntime {
   secureGet(key: string): Promise<string | null>
   secureSet(key: string, value: string): Promise<void>
   /**
-   * Hands a text file to the user: a download in the browser, the share sheet on the phone.
-   * Resolves also when the user closes the share sheet without sharing.
+   * Hands a file (a text, or bytes) to the user: a download in the browser, the share sheet on
+   * the phone. Resolves also when the user closes the share sheet without sharing.
    */
-  saveFile(name: string, content: string, mimeType: string): Promise<void>
+  saveFile(name: string, content: string | Uint8Array, mimeType: string): Promise<void>
 }

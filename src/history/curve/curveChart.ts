@@ -5,8 +5,10 @@ import 'uplot/dist/uPlot.min.css'
 import { gesturePlugin } from './gestures'
 import { axisLabel, labelAlign, tooltipItems, type CurveData } from './timeAxis'
 import { isWhole, spanTicks, whole, type Span } from './zoom'
+import { coloursOf } from './palette'
 
-export const PALETTE = ['#1080d8', '#e8743b', '#19a979', '#ed4a7b', '#945ecf', '#13a4b4', '#c9a100', '#6c8893']
+export { coloursOf, PALETTE } from './palette'
+
 const TIP_STYLE = 'position:absolute;display:none;pointer-events:none;z-index:2;white-space:pre;'
 const TIP_LOOK = 'background:#1890FF;border-radius:2px;padding:3px 5px;color:#fff;font-size:12px;line-height:16px;'
 const LABEL_FONT_PX = 11
@@ -21,15 +23,6 @@ export interface CurveChart {
   draw(data: CurveData, size: Size): void
   clear(size: Size): void
   destroy(): void
-}
-
-/** Colours by Description, in the order the names first come. */
-export function coloursOf(labels: string[]): string[] {
-  const seen = new Map<string, string>()
-  return labels.map((l) => {
-    if (!seen.has(l)) seen.set(l, PALETTE[seen.size % PALETTE.length])
-    return seen.get(l) ?? PALETTE[0]
-  })
 }
 
 function tooltipPlugin(times: () => string[], count: number): uPlot.Plugin {

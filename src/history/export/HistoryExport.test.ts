@@ -59,7 +59,7 @@ describe('records export', () => {
       expect(save).toHaveBeenCalledTimes(1)
       const [name, csv] = save.mock.calls[0]
       expect(name).toBe('冷库_设定, 低_Week_-1.csv')
-      const rows = csv.split('\r\n').slice(0, -1)
+      const rows = String(csv).split('\r\n').slice(0, -1)
       expect(rows).toHaveLength(lines)
       expect(rows[0]).toBe('\uFEFF时间,"设定, 低"')
       expect(rows[450]).toBe('2025-03-07 09:449,-449')

@@ -49,12 +49,12 @@ export function curveCsv(timeLabel: string, blocks: CurveBlock[]): string | null
 const NOT_IN_NAMES = /[\\/:*?"<>|\u0000-\u001f\u007f]+/g
 
 /** A file name from service texts: no separators or reserved characters, so it stays one plain name. */
-export function csvFileName(parts: string[]): string {
+export function csvFileName(parts: string[], ext = 'csv'): string {
   const base = parts
     .map((p) => p.replace(NOT_IN_NAMES, '_').trim())
     .filter((p) => p !== '')
     .join('_')
     .replace(/^[.\s]+|[.\s]+$/g, '')
     .slice(0, 120)
-  return `${base || 'export'}.csv`
+  return `${base || 'export'}.${ext}`
 }

@@ -111,7 +111,12 @@ describe('curve for a page', () => {
   it.each([
     ['a week, every day', '2026-12-21', 7, ['12-21', '12-22', '12-23', '12-24', '12-25', '12-26', '12-27', '12-28']],
     ['180 days, every 30 days', '2026-06-01', 180, ['6-1', '7-1', '7-31', '8-30', '9-29', '10-29', '11-28']],
-    ['one day, every six hours', '2026-12-21', 1, ['12-21 0:00', '12-21 6:00', '12-21 12:00', '12-21 18:00', '12-22 0:00']],
+    [
+      'one day, every six hours',
+      '2026-12-21',
+      1,
+      ['12-21 0:00', '12-21 6:00', '12-21 12:00', '12-21 18:00', '12-22 0:00'],
+    ],
   ])('time axis labels: %s', (_, from, days, labels) => {
     const start = wallMs(from)
     expect(axisTicks(start, start + days * DAY).map((t) => t.label)).toEqual(labels)
@@ -142,7 +147,9 @@ describe('the report as a whole', () => {
     const m = reportModel({ ...input, alarms: [alarm('2027-01-01 08:00:00', '报警')] })
     expect(m.empty).toBe(true)
     expect(m.curve.range).toBeNull()
-    expect(m.alarms).toEqual([{ Description: '高温报警', raised: '2027-01-01 08:00:00', cleared: null, durationMs: 90 * MIN }])
+    expect(m.alarms).toEqual([
+      { Description: '高温报警', raised: '2027-01-01 08:00:00', cleared: null, durationMs: 90 * MIN },
+    ])
     expect(m.alarmMs).toBe(90 * MIN)
   })
 
@@ -157,7 +164,10 @@ describe('the report as a whole', () => {
 
 describe('alarms in the display language', () => {
   const zh = [alarm('2026-12-21 10:30:00', '恢复'), alarm('2026-12-21 10:00:00', '报警')]
-  const en = [alarm('2026-12-21 10:30:00', 'Recovered', 'High temp'), alarm('2026-12-21 10:00:00', 'Alarm', 'High temp')]
+  const en = [
+    alarm('2026-12-21 10:30:00', 'Recovered', 'High temp'),
+    alarm('2026-12-21 10:00:00', 'Alarm', 'High temp'),
+  ]
   it('the English descriptions with the raised state of the Chinese rows', () => {
     expect(alarmsInLanguage(zh, en).map((r) => [r.Description, r.StateName])).toEqual([
       ['High temp', 'Recovered'],
