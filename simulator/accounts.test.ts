@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { ChkUserAnswer } from '../src/account/types'
+import { parseInstant, WorldClock } from './clock'
 import { bootSim, type TestSim } from './testing'
 
 let s: TestSim
@@ -98,14 +99,21 @@ describe('tokens', () => {
     expect((await s.call('RefreshToken', undefined, { method: 'POST', token })).status).toBe(401)
   })
 
-  it('access tokens run out after the configured lifetime', async () => {
-    const short = await bootSim({ tokenTtl: 0.3 })
+  it('access tokens run out after the configured lifetime, on the world clock', async () => {
+    const clock = new WorldClock(parseInstant('2028-02-29T23:59:00+08:00'))
+    const short = await bootSim({ tokenTtl: 60, clock })
     try {
-      const { token } = await short.login()
-      expect((await short.call('GetDevState', { DevId: 1001, FidClass: 0 }, { token })).json).toBe('1')
-      await new Promise((r) => setTimeout(r, 400))
-      const r = await short.call('GetDevState', { DevId: 1001, FidClass: 0 }, { token })
-      expect(r.headers.get('tokenexpire')).toBe('1')
+      const { token, refresh } = await short.login()
+      const stateOf = (t: string) => short.call('GetDevState', { DevId: 1001, FidClass: 0 }, { token: t })
+      clock.set(clock.now() + 59_000)
+      expect((await stateOf(token)).json).toBe('1')
+      clock.set(clock.now() + 2_000)
+      expect((await stateOf(token)).headers.get('tokenexpire')).toBe('1')
+      // a refreshed token has a lifetime of its own from the world's now
+      const fresh = (await short.call('RefreshToken', undefined, { method: 'POST', token: refresh })).json as {
+        Token: string
+      }
+      expect((await stateOf(fresh.Token)).json).toBe('1')
     } finally {
       await short.close()
     }

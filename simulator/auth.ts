@@ -1,5 +1,6 @@
 // Passwords as scrypt hashes with a salt per account; opaque random tokens kept in the database.
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
+import type { Clock } from './clock'
 import type { Db } from './db'
 
 const KEY_LEN = 32
@@ -38,6 +39,7 @@ export class Tokens {
   constructor(
     private readonly db: Db,
     private readonly ttlMs: number,
+    private readonly clock: Clock,
   ) {}
 
   issue(accountId: number): { access: string; refresh: string } {
@@ -45,7 +47,7 @@ export class Tokens {
     const refresh = newToken()
     const put = this.db.prepare('INSERT INTO tokens (token, kind, account_id, expires_at) VALUES (?, ?, ?, ?)')
     this.db.transaction(() => {
-      put.run(access, 'access', accountId, Date.now() + this.ttlMs)
+      put.run(access, 'access', accountId, this.clock.now() + this.ttlMs)
       put.run(refresh, 'refresh', accountId, null)
     })()
     return { access, refresh }
@@ -57,7 +59,7 @@ export class Tokens {
       .prepare("SELECT account_id, expires_at FROM tokens WHERE token = ? AND kind = 'access'")
       .get(token) as TokenRow | undefined
     if (!row) return { status: 'unknown' }
-    if (row.expires_at !== null && row.expires_at <= Date.now()) return { status: 'expired' }
+    if (row.expires_at !== null && row.expires_at <= this.clock.now()) return { status: 'expired' }
     return { status: 'ok', accountId: row.account_id }
   }
 
@@ -71,17 +73,17 @@ export class Tokens {
     const access = newToken()
     this.db
       .prepare("INSERT INTO tokens (token, kind, account_id, expires_at) VALUES (?, 'access', ?, ?)")
-      .run(access, row.account_id, Date.now() + this.ttlMs)
+      .run(access, row.account_id, this.clock.now() + this.ttlMs)
     return access
   }
 
   expireAll(): void {
     // "now" rather than 0, so prune() keeps them a day and they answer as expired, not unknown
-    this.db.prepare("UPDATE tokens SET expires_at = ? WHERE kind = 'access'").run(Date.now())
+    this.db.prepare("UPDATE tokens SET expires_at = ? WHERE kind = 'access'").run(this.clock.now())
   }
 
   /** Drops access tokens that expired more than a day ago, so the table stays small. */
   prune(): void {
-    this.db.prepare("DELETE FROM tokens WHERE kind = 'access' AND expires_at < ?").run(Date.now() - 86_400_000)
+    this.db.prepare("DELETE FROM tokens WHERE kind = 'access' AND expires_at < ?").run(this.clock.now() - 86_400_000)
   }
 }

@@ -1,5 +1,6 @@
 // npm run sim: the simulator on 127.0.0.1, set up from SIM_* environment variables.
 import { isAbsolute, join, resolve } from 'node:path'
+import { parseInstant, WorldClock } from './clock'
 import { DEMO_LOGIN } from './seed/demo'
 import { startSimulator } from './server'
 
@@ -19,6 +20,12 @@ function port(name: string, fallback: number): number {
 const dbEnv = process.env.SIM_DB
 const db = !dbEnv ? join(root, '.sim', 'sim.db') : dbEnv === ':memory:' || isAbsolute(dbEnv) ? dbEnv : resolve(dbEnv)
 const ttl = Number(process.env.SIM_TOKEN_TTL || 1800)
+const nowEnv = process.env.SIM_NOW?.trim()
+const at = nowEnv ? parseInstant(nowEnv) : undefined
+if (nowEnv && at === undefined) {
+  console.error(`SIM_NOW=${nowEnv} is not an instant such as 2028-02-29T23:50:00+08:00`)
+  process.exit(2)
+}
 
 const sim = await startSimulator({
   port: port('SIM_PORT', 1770),
@@ -26,6 +33,7 @@ const sim = await startSimulator({
   db,
   tokenTtl: Number.isFinite(ttl) && ttl > 0 ? ttl : 1800,
   large: process.env.SIM_LARGE === '1',
+  clock: new WorldClock(at),
 }).catch((e: unknown) => {
   console.error(`Simulator did not start: ${e instanceof Error ? e.message : String(e)}`)
   process.exit(1)
@@ -37,7 +45,7 @@ if (process.env.SIM_BANNER !== '0')
   Service:    http://127.0.0.1:${sim.port}/ServiceOut/
   Web side:   http://127.0.0.1:${sim.webPort}/   (images /app/images/, gateway /gateway/, update /app/update.json)
   Demo login: ${DEMO_LOGIN.empCode} / ${DEMO_LOGIN.pwd}   (all accounts: simulator/README.md)
-  Database:   ${db}
+  Database:   ${db}${at === undefined ? '' : `\n  Clock:      from ${nowEnv}`}
   Ctrl+C stops it.
 `)
 

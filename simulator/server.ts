@@ -2,6 +2,7 @@
 import type { AddressInfo } from 'node:net'
 import { join } from 'node:path'
 import { Tokens } from './auth'
+import { WorldClock } from './clock'
 import { isEmpty, openDb, wipe } from './db'
 import { Faults } from './faults'
 import { ensureStream, type Stream } from './media'
@@ -25,6 +26,8 @@ export interface SimulatorOptions {
   quiet?: boolean
   /** Seed an empty database (default true). */
   seed?: boolean
+  /** The world's time (default: the real clock). */
+  clock?: WorldClock
 }
 
 export interface RunningSimulator {
@@ -41,27 +44,29 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Runni
   const say = (msg: string) => {
     if (!quiet) console.log(`[sim] ${msg}`)
   }
+  const clock = opts.clock ?? new WorldClock()
   const db = openDb(opts.db ?? ':memory:')
-  if ((opts.seed ?? true) && isEmpty(db)) seedAll(db, { large })
-  else if (large) seedLarge(db)
+  if ((opts.seed ?? true) && isEmpty(db)) seedAll(db, { large, now: clock.now() })
+  else if (large) seedLarge(db, clock.now())
 
   const stream: Stream | undefined = await ensureStream(MEDIA_DIR, say)
   const streamStart = Date.now()
   let webPort = 0
-  const tokens = new Tokens(db, (opts.tokenTtl ?? 1800) * 1000)
+  const tokens = new Tokens(db, (opts.tokenTtl ?? 1800) * 1000, clock)
   const faults = new Faults()
   const loop = { running: true }
   const update = new UpdateDesk()
   const gateway = { online: true }
   const sim: SimState = {
     db,
+    clock,
     tokens,
     faults,
-    log: new RequestLog(),
+    log: new RequestLog(clock),
     videoUrl: (id) => (stream && webPort ? `http://127.0.0.1:${webPort}/media/${id}/live.m3u8` : ''),
     reset: () => {
       wipe(db)
-      seedAll(db, { large })
+      seedAll(db, { large, now: clock.now() })
       faults.clear()
       update.reset()
       gateway.online = true
@@ -86,7 +91,7 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Runni
   webPort = (site.server.address() as AddressInfo).port
   const port = (service.server.address() as AddressInfo).port
 
-  const simulation = new Simulation(db, loop)
+  const simulation = new Simulation(db, loop, Math.random, clock)
   simulation.start()
   const prune = setInterval(() => tokens.prune(), 600_000)
   prune.unref()

@@ -34,8 +34,9 @@ const equip = (dev: number, pos: number) =>
     .get(dev, pos) as string
 const state = (dev: number) => db.prepare('SELECT state FROM devices WHERE id = ?').pluck().get(dev) as string
 
-/** Loop time starts after the seeded history. */
-const T0 = Date.now() + 86_400_000
+/** The world is seeded at a fixed instant; loop time starts a day later. */
+const SEEDED = Date.UTC(2028, 1, 29, 15, 50)
+const T0 = SEEDED + 86_400_000
 let tick = 0
 
 /** Only these devices move, which keeps the long runs quick. */
@@ -53,7 +54,7 @@ function run(ticks: number, each?: (tick: number) => void): void {
 beforeEach(() => {
   tick = 0
   db = openDb(':memory:')
-  seedAll(db, { large: false })
+  seedAll(db, { large: false, now: SEEDED })
   control.running = true
   sim = new Simulation(db, control, prng(7))
 })

@@ -1,5 +1,6 @@
 // The world moves: temperatures follow set points through their loads, loads switch with
 // the temperatures, alarms rise and clear on the flapping devices, history is recorded.
+import type { Clock } from './clock'
 import type { Db } from './db'
 import { isOnline } from './store/commands'
 import type { DeviceRow, EquipmentRow, ParamRow, UnitRow } from './store/rows'
@@ -63,6 +64,7 @@ export class Simulation {
     private readonly db: Db,
     private readonly control: { running: boolean },
     private readonly rnd: () => number = Math.random,
+    private readonly clock: Clock = { now: Date.now },
   ) {
     const p = (sql: string) => db.prepare(sql)
     this.q = {
@@ -104,7 +106,7 @@ export class Simulation {
     this.timer = undefined
   }
 
-  step(now = Date.now()): void {
+  step(now = this.clock.now()): void {
     if (!this.control.running) return
     this.ticks += 1
     this.db.transaction(() => {

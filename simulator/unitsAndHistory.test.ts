@@ -104,28 +104,14 @@ describe('history', () => {
     expect(await get('GetHisData', { DevId: 1001, ...params })).toEqual([])
   })
 
-  it('answers 180 days within 200 ms of work: every value for the curve, and a late page of values and of alarms', async () => {
+  // how long these take is a figure of npm run bench (sim-history)
+  it('answers 180 days: every value for the curve, and a late page of values and of alarms', async () => {
     const days180 = { StartTime: date(Date.now() - 180 * 86_400_000), EndTime: date(Date.now()) }
-    // processor time of this process (the simulator runs in it), the best of three after one that
-    // also compiles the code: a busy machine stretches the wall clock but not the work
-    const timed = async (name: string, params: Record<string, unknown>) => {
-      let ms = Infinity
-      let rows = 0
-      await get(name, params)
-      for (let i = 0; i < 3; i++) {
-        const t0 = process.cpuUsage()
-        rows = ((await get(name, params)) as unknown[]).length
-        const used = process.cpuUsage(t0)
-        ms = Math.min(ms, (used.user + used.system) / 1000)
-      }
-      return { ms, rows }
-    }
-    const curve = await timed('GetHisDataByCurve', { InitParId: 1, DevId: 1001, ...days180 })
-    const values = await timed('GetHisData', { DevId: 1001, InitParId: 1, ...days180, PageSize: 20, PageIndex: 1000 })
-    const alarms = await timed('GetHisWarmAllEmp', { empId: 3, ...days180, PageSize: 20, PageIndex: 300, local: 'En' })
-    expect(curve.rows).toBeGreaterThan(180 * 144)
-    expect([values.rows, alarms.rows]).toEqual([20, 20])
-    for (const r of [curve, values, alarms]) expect(r.ms).toBeLessThan(200)
+    const rows = async (name: string, params: Record<string, unknown>) =>
+      ((await get(name, params)) as unknown[]).length
+    expect(await rows('GetHisDataByCurve', { InitParId: 1, DevId: 1001, ...days180 })).toBeGreaterThan(180 * 144)
+    expect(await rows('GetHisData', { DevId: 1001, InitParId: 1, ...days180, PageSize: 20, PageIndex: 1000 })).toBe(20)
+    expect(await rows('GetHisWarmAllEmp', { empId: 3, ...days180, PageSize: 20, PageIndex: 300, local: 'En' })).toBe(20)
   })
 
   it('quick ranges reach back into the computed past', async () => {

@@ -167,34 +167,48 @@ export async function touchDrag(
   await cdp.detach()
 }
 
-/** Sets both ends of the date filter two years back, with its year pickers. */
-export async function twoYearsBack(page: Page): Promise<void> {
-  const target = new Date().getFullYear() - 2
+/**
+ * Moves both ends of the date filter `years` back with the pickers' year column, each from its own
+ * picker value: on 1 January the start (a day before) lies in the year before the end, so moving
+ * both to one year would turn the period around. The period keeps its length, long before the
+ * recorded past.
+ */
+export async function yearsBack(page: Page, years = 2): Promise<void> {
   // a picker row: a drag of one row moves the year by one
   const ROW = 44
   for (const end of ['start', 'end']) {
-    const date = page.locator(`.filter-time__date[data-end="${end}"]`)
-    const year = async () => Number((await date.innerText()).slice(0, 4))
-    // A drag on a busy machine can stop short or run on; drag again by the rows still to go, so
-    // that both ends land on the same year (else the period is refused as too long).
+    await page.locator(`.filter-time__date[data-end="${end}"]`).click()
+    const popup = page.locator('.van-popup--bottom:visible')
+    await popup.waitFor()
+    // coordinates are read once the popup has slid in
+    await page.locator('.van-popup--bottom.van-slide-up-enter-active').waitFor({ state: 'detached' })
+    const column = popup.locator('.van-picker-column').first()
+    const picked = column.locator('.van-picker-column__item--selected')
+    const year = async () => Number(await picked.innerText())
+    const target = (await year()) - years
+    // A drag on a busy machine can stop short or run on; drag again by the rows still to go.
     for (let attempt = 0; attempt < 4 && (await year()) !== target; attempt++) {
-      const rows = (await year()) - target
-      await date.click()
-      await page.waitForTimeout(500)
-      const years = page.locator('.van-popup--bottom:visible .van-picker-column').first()
-      const box = (await years.boundingBox())!
+      const box = (await column.boundingBox())!
       const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
       // Slowly: the picker flings on by the finger's speed when it lets go within 300 ms of the
       // touch.
-      await touchDrag(page, [x, y], [x, y + rows * ROW], { steps: 10, stepMs: 50 })
-      await page.waitForTimeout(400)
-      await page.locator('.van-popup--bottom:visible .van-picker__confirm').click()
-      await page.waitForTimeout(400)
+      await touchDrag(page, [x, y], [x, y + ((await year()) - target) * ROW], { steps: 10, stepMs: 50 })
+      // the column settles after the finger lets go
+      await expect
+        .poll(year, { timeout: 3000 })
+        .toBe(target)
+        .catch(() => undefined)
     }
     expect(await year()).toBe(target)
+    await popup.locator('.van-picker__confirm').click()
+    await expect.poll(() => page.locator('.van-popup--bottom:visible').count()).toBe(0)
+    await expect
+      .poll(async () => (await page.locator(`.filter-time__date[data-end="${end}"]`).innerText()).slice(0, 4))
+      .toBe(String(target))
   }
   const [start, end] = await page.locator('.filter-time__date').allInnerTexts()
-  expect(start! <= end!, `${start} to ${end}`).toBe(true)
+  const days = (Date.parse(end!) - Date.parse(start!)) / 86_400_000
+  expect(days >= 0 && days <= 180, `${start} to ${end}`).toBe(true)
   // The picker's overlay fades out after the confirm, and takes taps until it has gone (the
   // query button's, on a busy machine).
   await expect.poll(() => page.locator('.van-overlay:visible').count(), { timeout: 10000 }).toBe(0)

@@ -1,6 +1,6 @@
 // What every journey needs: phone-sized chromium pages that close after each test, the app and
 // simulator addresses, screenshots kept as artefacts, and the simulator's control endpoints.
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, afterEach, beforeAll, inject } from 'vitest'
@@ -16,11 +16,17 @@ export const SHOTS = join(import.meta.dirname, '..', '..', 'test-results', 'scre
 
 type Size = { width: number; height: number }
 
+/** What a phone gets before its first page: context settings (a time zone) and a step (its clock). */
+export interface PhoneSetUp {
+  context?: BrowserContextOptions
+  prepare?(context: BrowserContext): Promise<void>
+}
+
 /**
  * One chromium for the file's journeys. Its phones close after each test, so one left open by a
  * failed test does not go on polling the shared simulator.
  */
-export function setUpPhones() {
+export function setUpPhones(setUp?: () => Promise<PhoneSetUp>) {
   let browser: Browser
   const open: BrowserContext[] = []
   beforeAll(async () => {
@@ -34,8 +40,10 @@ export function setUpPhones() {
   })
 
   async function newPhone(lang: Lang, size?: Size): Promise<Phone> {
-    const p = await phone(browser, lang, size)
+    const s = (await setUp?.()) ?? {}
+    const p = await phone(browser, lang, size, s.context)
     open.push(p.context)
+    await s.prepare?.(p.context)
     return p
   }
   /** A phone past the login, with the device list ready. */

@@ -1,5 +1,5 @@
 // The browser side without vitest, so the benchmarks use the same chromium and phone.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core'
 
 export type Lang = 'zh-CN' | 'en-US'
 
@@ -30,9 +30,18 @@ export interface Phone {
   page: Page
 }
 
-/** A fresh phone: own storage, the given language, 390 x 844 portrait unless told otherwise. */
-export async function phone(browser: Browser, lang: Lang, size = { width: 390, height: 844 }): Promise<Phone> {
+/**
+ * A fresh phone: own storage, the given language, 390 x 844 portrait unless told otherwise; `more`
+ * adds context settings (a time zone).
+ */
+export async function phone(
+  browser: Browser,
+  lang: Lang,
+  size = { width: 390, height: 844 },
+  more: BrowserContextOptions = {},
+): Promise<Phone> {
   const context = await browser.newContext({
+    ...more,
     locale: lang,
     viewport: size,
     deviceScaleFactor: 2,

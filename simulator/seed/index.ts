@@ -22,10 +22,12 @@ function prng(seed: number): () => number {
   }
 }
 
-export function seedAll(db: Db, opts: { large: boolean }): void {
+/** `now`: the world's time when seeded; its past lies before. */
+export function seedAll(db: Db, opts: { large: boolean; now: number }): void {
+  const { now } = opts
   db.transaction(() => {
-    for (const a of ACCOUNTS) writeAccount(db, a)
-    const writer = new DeviceWriter(db)
+    for (const a of ACCOUNTS) writeAccount(db, a, now)
+    const writer = new DeviceWriter(db, now)
     const demo = ACCOUNTS.find((a) => a.id === 3)
     DEMO_DEVICES.forEach((d, i) => writer.write(d, 3, i, demo?.empCode ?? ''))
     for (const group of OTHER_DEVICES) {
@@ -36,19 +38,19 @@ export function seedAll(db: Db, opts: { large: boolean }): void {
     db.prepare("INSERT OR REPLACE INTO sqlite_sequence (name, seq) VALUES ('accounts', ?)").run(
       FIRST_FREE_ACCOUNT_ID - 1,
     )
-    db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seeded_at', ?)").run(String(Date.now()))
+    db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seeded_at', ?)").run(String(now))
     // recorded values of the time before this are computed when asked (store/pastHistory.ts)
-    backfillAlarmHistory(db, Date.now())
+    backfillAlarmHistory(db, now)
   })()
-  if (opts.large) seedLarge(db)
+  if (opts.large) seedLarge(db, now)
 }
 
 /** Adds the large account when it is missing (also on an existing database). */
-export function seedLarge(db: Db): void {
+export function seedLarge(db: Db, now: number): void {
   if (db.prepare('SELECT 1 FROM accounts WHERE id = ?').get(LARGE_ACCOUNT.id)) return
   db.transaction(() => {
-    writeAccount(db, LARGE_ACCOUNT)
-    const writer = new DeviceWriter(db)
+    writeAccount(db, LARGE_ACCOUNT, now)
+    const writer = new DeviceWriter(db, now)
     const devices = [...largeDevices(), largeMultiUnit()]
     devices.forEach((d, i) => writer.write(d, LARGE_ACCOUNT.id, i, LARGE_ACCOUNT.empCode))
   })()

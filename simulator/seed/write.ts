@@ -17,7 +17,7 @@ const stamp = (d: Date) => d.toISOString().slice(0, 19).replace('T', ' ')
 /** Seeded accounts are hashed once per process, so a reset stays quick. */
 const seededHashes = new Map<string, PasswordHash>()
 
-export function writeAccount(db: Db, a: AccountSeed): void {
+export function writeAccount(db: Db, a: AccountSeed, now: number): void {
   const cacheKey = `${a.id}\n${a.empCode}\n${a.pwd}`
   const { salt, hash } = seededHashes.get(cacheKey) ?? hashPassword(a.pwd)
   seededHashes.set(cacheKey, { salt, hash })
@@ -39,7 +39,7 @@ export function writeAccount(db: Db, a: AccountSeed): void {
     a.role,
     a.nickname ?? '',
     a.openId ?? '',
-    Date.now(),
+    now,
   )
 }
 
@@ -52,7 +52,10 @@ export function writeGrants(db: Db, a: AccountSeed): void {
 
 export class DeviceWriter {
   private readonly put
-  constructor(db: Db) {
+  constructor(
+    db: Db,
+    private readonly now: number,
+  ) {
     const p = (sql: string) => db.prepare(sql)
     this.put = {
       device:
@@ -168,7 +171,7 @@ export class DeviceWriter {
       })
     })
     for (const a of b.alarms ?? []) {
-      const at = Date.now() - a.minutesAgo * 60_000
+      const at = this.now - a.minutesAgo * 60_000
       this.put.alarm.run(deviceId, fidClass, a.zh, a.en, at)
       this.put.alarmHistory.run(deviceId, fidClass, at, a.zh, a.en, '报警')
     }

@@ -6,7 +6,7 @@ import { ownEmpId } from './context'
 export const binding: Record<string, Handler> = {
   AddDev: (ctx) => {
     if (!ctx.p.has('empId') || !ownEmpId(ctx)) return -2
-    return bindDevice(ctx.db, ctx.account, ctx.p.text('DevJson') ?? '')
+    return bindDevice(ctx.db, ctx.account, ctx.p.text('DevJson') ?? '', ctx.sim.clock.now())
   },
 
   GetDevSmEmpInfo: (ctx) => binderOf(ctx.db, ctx.p.text('GwSn') ?? ''),

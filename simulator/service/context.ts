@@ -1,5 +1,6 @@
 // What every request handler gets, and the simulator state shared by both servers.
 import type { Tokens } from '../auth'
+import type { WorldClock } from '../clock'
 import type { Db } from '../db'
 import type { Faults } from '../faults'
 import type { Params } from '../params'
@@ -10,6 +11,8 @@ import type { AccountRow, DeviceRow } from '../store/rows'
 
 export interface SimState {
   db: Db
+  /** The world's time: everything seeded, recorded and answered follows it. */
+  clock: WorldClock
   tokens: Tokens
   faults: Faults
   log: RequestLog

@@ -2,6 +2,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { DevState } from '../../src/devices/types'
 import { DEV_STATES } from '../../src/devices/types'
+import { parseInstant } from '../clock'
 import { parseRule, type FaultRule } from '../faults'
 import { isRecord } from '../params'
 import { summary } from '../store/devices'
@@ -14,6 +15,27 @@ export function isLoopback(address: string | undefined): boolean {
   if (!address) return false
   const v4 = address.startsWith('::ffff:') ? address.slice(7) : address
   return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4) || address === '::1'
+}
+
+const START_ZONE = process.env.TZ
+
+function isZone(name: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: name })
+    return true
+  } catch {
+    return false
+  }
+}
+
+/** The calendar the world's weeks, months and time texts follow: the process's own zone. */
+function setZone(name: string | undefined): void {
+  if (name === undefined) delete process.env.TZ
+  else process.env.TZ = name
+}
+
+function clockAnswer(sim: SimState) {
+  return { now: sim.clock.now(), timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone }
 }
 
 function readPatch(body: unknown): DevicePatch | string {
@@ -87,7 +109,7 @@ export function control(sim: SimState): FastifyPluginAsync {
     app.post<{ Params: { id: string } }>('/devices/:id', async (req, reply) => {
       const patch = readPatch(req.body)
       if (typeof patch === 'string') return reply.code(400).send({ error: patch })
-      const row = patchDevice(sim.db, Number(req.params.id), patch)
+      const row = patchDevice(sim.db, Number(req.params.id), patch, sim.clock.now())
       if (row === 'no device') return reply.code(404).send({ error: 'no such device' })
       if (row === 'no unit') return reply.code(404).send({ error: 'no such unit' })
       return summary(row as DeviceRow, undefined)
@@ -114,6 +136,24 @@ export function control(sim: SimState): FastifyPluginAsync {
       if (typeof online !== 'boolean') return reply.code(400).send({ error: 'online must be true or false' })
       sim.gateway.online = online
       return { online }
+    })
+
+    // Moves the world to another instant and calendar zone and reseeds it there; without `at` the
+    // clock goes back to how the simulator started, without `timeZone` to the zone it started in.
+    app.get('/clock', async () => clockAnswer(sim))
+    app.post('/clock', async (req, reply) => {
+      const body = isRecord(req.body) ? req.body : {}
+      const at = typeof body.at === 'string' ? parseInstant(body.at) : undefined
+      if (body.at != null && at === undefined)
+        return reply.code(400).send({ error: 'at must be an instant such as 2028-02-29T23:50:00+08:00' })
+      const zone = typeof body.timeZone === 'string' ? body.timeZone : undefined
+      if ((body.timeZone != null && zone === undefined) || (zone !== undefined && !isZone(zone)))
+        return reply.code(400).send({ error: 'timeZone must be a zone name such as Asia/Shanghai' })
+      if (at === undefined) sim.clock.restore()
+      else sim.clock.set(at)
+      setZone(zone ?? START_ZONE)
+      sim.reset()
+      return clockAnswer(sim)
     })
 
     app.post('/reset', async () => {

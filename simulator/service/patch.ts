@@ -20,15 +20,15 @@ export interface DevicePatch {
   Ui?: string
 }
 
-function setAlarms(db: Db, deviceId: number, fidClass: number, names: string[]): void {
+function setAlarms(db: Db, deviceId: number, fidClass: number, names: string[], now: number): void {
   db.prepare('DELETE FROM alarms WHERE device_id = ? AND fid_class = ?').run(deviceId, fidClass)
   const put = db.prepare(
     'INSERT INTO alarms (device_id, fid_class, name_zh, name_en, raised_at) VALUES (?, ?, ?, ?, ?)',
   )
-  for (const n of names) put.run(deviceId, fidClass, n, n, Date.now())
+  for (const n of names) put.run(deviceId, fidClass, n, n, now)
 }
 
-export function patchDevice(db: Db, id: number, patch: DevicePatch): DeviceRow | 'no device' | 'no unit' {
+export function patchDevice(db: Db, id: number, patch: DevicePatch, now: number): DeviceRow | 'no device' | 'no unit' {
   const exists = () => db.prepare('SELECT * FROM devices WHERE id = ?').get(id) as DeviceRow | undefined
   if (!exists()) return 'no device'
   const unit = patch.FidClass > 0
@@ -46,10 +46,10 @@ export function patchDevice(db: Db, id: number, patch: DevicePatch): DeviceRow |
     // a device a test has set up keeps still
     db.prepare('UPDATE devices SET flaps = 0, live = 0 WHERE id = ?').run(id)
     if (patch.devState !== undefined) setOfUnit('state', patch.devState)
-    if (patch.alarms !== undefined) setAlarms(db, id, patch.FidClass, patch.alarms)
+    if (patch.alarms !== undefined) setAlarms(db, id, patch.FidClass, patch.alarms, now)
     // without alarms named, the normal state clears them and the alarm state has at least one
-    else if (patch.devState === '1') setAlarms(db, id, patch.FidClass, [])
-    else if (patch.devState === '2' && !hasAlarms()) setAlarms(db, id, patch.FidClass, ['测试报警'])
+    else if (patch.devState === '1') setAlarms(db, id, patch.FidClass, [], now)
+    else if (patch.devState === '2' && !hasAlarms()) setAlarms(db, id, patch.FidClass, ['测试报警'], now)
     if (patch.DevOnOff !== undefined) setOfUnit('onoff', patch.DevOnOff)
     if (patch.DevName !== undefined) setOfDevice('name', patch.DevName)
     if (patch.codeLib !== undefined) setOfDevice('code_lib', patch.codeLib)

@@ -37,7 +37,7 @@ export const publicHandlers: Record<string, PublicHandler> = {
     return ok(a ? a.id : -1)
   },
 
-  AddEmp: (sim, p) => ok(addAccount(sim.db, p)),
+  AddEmp: (sim, p) => ok(addAccount(sim.db, p, sim.clock.now())),
 
   RefreshToken: (sim, _p, authorization) => {
     const token = sim.tokens.refresh(authorization)

@@ -37,7 +37,7 @@ function save(needEmpId: boolean, run: (ctx: Ctx, d: DeviceRow) => CommandResult
 }
 
 function range(ctx: Ctx): [number, number] | undefined {
-  return period(ctx.p.text('StartTime'), ctx.p.text('EndTime'))
+  return period(ctx.p.text('StartTime'), ctx.p.text('EndTime'), new Date(ctx.sim.clock.now()))
 }
 
 export const unitsAndHistory: Record<string, Handler> = {

@@ -25,7 +25,7 @@ const MAX_CODE = 40
 const MAX_NAME = 40
 
 /** `AddEmp`: 0 the login name exists, -4 the parent may not add users, -1 invalid, else the new id. */
-export function addAccount(db: Db, p: Params): number {
+export function addAccount(db: Db, p: Params, now: number): number {
   const empCode = p.text('empCode')
   const pwd = p.text('Pwd')
   const name = p.text('empName') ?? ''
@@ -55,7 +55,7 @@ export function addAccount(db: Db, p: Params): number {
       subUser ? 0 : 1,
       subUser ? 0 : 1,
       subUser ? '子用户' : '企业用户',
-      Date.now(),
+      now,
     )
   return Number(info.lastInsertRowid)
 }

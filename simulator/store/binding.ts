@@ -32,7 +32,7 @@ export function deviceBySerial(db: Db, gwsn: string): DeviceRow | undefined {
 }
 
 /** 0 bound already, the new DevId (above 1) when bound, -2 no right, -1 not a device code. */
-export function bindDevice(db: Db, account: AccountRow, text: string): number {
+export function bindDevice(db: Db, account: AccountRow, text: string, now: number): number {
   if (account.sub_user || account.disabled) return -2
   const code = parseDeviceCode(text)
   if (!code) return -1
@@ -42,8 +42,8 @@ export function bindDevice(db: Db, account: AccountRow, text: string): number {
     const pos =
       ((db.prepare('SELECT MAX(pos) FROM devices WHERE owner_id = ?').pluck().get(account.id) as number | null) ?? -1) +
       1
-    const stamp = new Date().toISOString().slice(0, 19).replace('T', ' ')
-    new DeviceWriter(db).write(
+    const stamp = new Date(now).toISOString().slice(0, 19).replace('T', ' ')
+    new DeviceWriter(db, now).write(
       {
         id,
         name: code.name,

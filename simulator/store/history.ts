@@ -17,11 +17,7 @@ function localDate(text: string): Date | undefined {
  * [from, to) in ms for the filter's two texts: two dates (both days whole), or a quick range
  * "Week"/"Month" with "0" (the current one) or "-1" (the one before). Weeks begin on Monday.
  */
-export function period(
-  start: string | undefined,
-  end: string | undefined,
-  now = new Date(),
-): [number, number] | undefined {
+export function period(start: string | undefined, end: string | undefined, now: Date): [number, number] | undefined {
   if (start === 'Week' || start === 'Month') {
     if (end !== '0' && end !== '-1') return undefined
     const back = end === '-1' ? 1 : 0
