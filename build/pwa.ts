@@ -62,6 +62,9 @@ function installable(): PluginOption {
     workbox: {
       // wasm: the scan screen's code reader, so a browser without a detector of its own scans offline.
       globPatterns: ['**/*.{html,js,css,wasm,woff,woff2,ttf,png,gif,jpg,svg,ico,webmanifest}'],
+      // The report's code (550 kB gzip) and font files (4.7 MB in some 100 files) load when a report
+      // is asked for: a report needs the service anyway, and it fetches only the files its texts need.
+      globIgnores: ['**/makeReport-*', '**/noto-sans-sc-*'],
       // The curve screen's chart, the video player and the code reader are larger than the default limit.
       maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
       navigateFallback: 'index.html',

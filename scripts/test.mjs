@@ -8,8 +8,12 @@ import { ensureChromium, ensureDebian, ensureInstalled, root, run } from './lib.
 
 ensureInstalled()
 const chrome = ensureChromium()
-// The simulator makes its camera stream with ffmpeg; without it the camera shows a picture.
-ensureDebian([{ bin: 'ffmpeg', pkg: 'ffmpeg' }])
+// The simulator makes its camera stream with ffmpeg; without it the camera shows a picture. The
+// report tests read the PDF back with pdftotext.
+ensureDebian([
+  { bin: 'ffmpeg', pkg: 'ffmpeg' },
+  { bin: 'pdftotext', pkg: 'poppler-utils' },
+])
 
 const out = join(root, 'test-results')
 mkdirSync(out, { recursive: true })
