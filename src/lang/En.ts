@@ -178,6 +178,7 @@ export const En: Messages = {
     navRun: 'Running State',
     navAlarm: 'Present Alarm',
     navNone: 'None',
+    notAvailable: 'This device is not available to this account',
     navNoWifi: 'Gateway not networked',
     navWifi: 'Gateway is networked but device is not communicating',
     navHisWarm: 'Alarm',

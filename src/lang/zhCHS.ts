@@ -176,6 +176,7 @@ export const zhCHS = {
     navRun: '运行状态',
     navAlarm: '当前报警',
     navNone: '无',
+    notAvailable: '此设备对当前账号不可用',
     navNoWifi: '网关未联网',
     navWifi: '网关已联网，下位机通信异常',
     navHisWarm: '历史报警',

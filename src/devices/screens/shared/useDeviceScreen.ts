@@ -4,7 +4,7 @@
 // reads: a read still unanswered is not sent again, leaving aborts them, and an answer for a device
 // or unit no longer shown is dropped (after a swipe it would show under the new device's name).
 // Each tick is a round of reads for the values' age: their mark of being out of date.
-import { onUnmounted, shallowReactive } from 'vue'
+import { onUnmounted, shallowReactive, type Ref } from 'vue'
 import { useRoute } from 'vue-router'
 import { num, text } from '@/frame/decode'
 import { isEnglish, t } from '@/frame/i18n'
@@ -24,6 +24,7 @@ import type {
 } from '@/devices/types'
 import * as api from './api'
 import { firstItem, uiFieldOf, useDeviceContext, type DeviceContext } from './useDeviceContext'
+import { useStartupEmpty } from './startupEmpty'
 
 export type DeviceOperation =
   | 'GetDevInfo'
@@ -148,6 +149,8 @@ export interface DeviceScreen<X extends string = never> {
   reads: ReadScope
   /** How old the values of the tick's reads are, and whether they are out of date. */
   age: ValueAge
+  /** Every start-up read answered empty: the device is not one this account may see. */
+  unavailable: Readonly<Ref<boolean>>
 }
 
 const NO_INFO: DevInfo = { GwSn: '', EmpCode: '', CreateDate: '', Uart: '' }
@@ -190,6 +193,7 @@ export function useDeviceScreen<X extends string = never>(opts: DeviceScreenOpti
   onUnmounted(() => (shown = false))
   const reads = useScreenReads()
   const age = useValueAge()
+  const empty = useStartupEmpty()
   /** The operation `run` is sending: its answers count for the values' age. */
   let asking: string | undefined
 
@@ -198,9 +202,11 @@ export function useDeviceScreen<X extends string = never>(opts: DeviceScreenOpti
     const DevId = s.DevId
     const FidClass = s.FidClass
     const op = asking
+    const told = empty.asked()
     void request.then((a) => {
       if (!shown || s.DevId !== DevId || s.FidClass !== FidClass) return
       if (op !== undefined) age.answer(op, a.code === 1)
+      told(a)
       done(a)
     })
   }
@@ -332,7 +338,7 @@ export function useDeviceScreen<X extends string = never>(opts: DeviceScreenOpti
     const ticked = listOf(opts.tick ?? TICK)
     age.reset()
     age.round(startup.map(sourceOf).filter((name) => (ticked as readonly string[]).includes(name)))
-    run(startup)
+    empty.starting(() => run(startup))
   }
 
   if (opts.initialToast !== false) loading(t('message.initData'), true, 5000)
@@ -361,5 +367,6 @@ export function useDeviceScreen<X extends string = never>(opts: DeviceScreenOpti
     alive: () => shown,
     reads,
     age,
+    unavailable: empty.unavailable,
   }
 }
