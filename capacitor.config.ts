@@ -23,7 +23,8 @@ const config: CapacitorConfig = {
   },
   plugins: {
     // The app closes the splash itself once start-up has the first screen on its way.
-    SplashScreen: { launchAutoHide: false },
+    // The splash pictures (npm run images) keep everything in their middle: cropped, not stretched.
+    SplashScreen: { launchAutoHide: false, androidScaleType: 'CENTER_CROP' },
     // Requests go through the platform's HTTP stack, so the service needs no CORS on the phone.
     CapacitorHttp: { enabled: true },
     // Hot updates only when the update check installs them; bundles must carry a signature for

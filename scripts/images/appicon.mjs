@@ -4,19 +4,35 @@ import { join } from 'node:path'
 import { cloudMark } from './vendor.mjs'
 import { renderPage, repackPng } from './raster.mjs'
 
+export const BRAND = {
+  from: '#2aa8ef',
+  to: '#0b63c8',
+  solid: '#1a7fd9',
+  gradient: `<linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#2aa8ef"/><stop offset="1" stop-color="#0b63c8"/></linearGradient>`,
+}
+
+/** The white mark centred in the 180-unit square at scale `s` (its box is 170 x 120). */
+export const markAt = (s) => cloudMark(90 - 85 * s, 90 - 60 * s, s, '#ffffff', BRAND.solid)
+
 /**
- * The icon drawn at `px` square; `round` gives the tab icon its own corners (home screens cut their
- * own). A maskable icon fills the square and keeps the mark inside the middle circle (80% across)
- * that every mask shape leaves whole.
+ * The icon in a 180-unit square; `r` rounds its corners (a tab icon has its own, home screens cut
+ * theirs). A maskable icon keeps the mark inside the middle circle (80% across) that every mask
+ * shape leaves whole.
  */
-function icon(px, round, maskable = false) {
-  const r = round ? 40 : 0
+export function iconSvg(r, maskable = false) {
   const mark = maskable
-    ? cloudMark(33.6, 50.4, 0.66, '#ffffff', '#1a7fd9')
-    : cloudMark(12, 38, 0.92, '#ffffff', '#1a7fd9')
-  return `<!doctype html><html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${px}" height="${px}" viewBox="0 0 180 180" style="display:block">
-<defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#2aa8ef"/><stop offset="1" stop-color="#0b63c8"/></linearGradient></defs>
-<rect width="180" height="180" rx="${r}" fill="url(#bg)"/>${mark}</svg></body></html>`
+    ? cloudMark(33.6, 50.4, 0.66, '#ffffff', BRAND.solid)
+    : cloudMark(12, 38, 0.92, '#ffffff', BRAND.solid)
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 180 180"><defs>${BRAND.gradient}</defs>
+<rect width="180" height="180" rx="${r}" fill="url(#bg)"/>${mark}</svg>`
+}
+
+function icon(px, round, maskable = false) {
+  const svg = iconSvg(round ? 40 : 0, maskable).replace(
+    '<svg ',
+    `<svg width="${px}" height="${px}" style="display:block" `,
+  )
+  return `<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`
 }
 
 /** An ICO file whose entries are PNG images (every current browser reads these). */

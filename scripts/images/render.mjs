@@ -1,5 +1,5 @@
 // npm run images: draws the local pictures, the vendor pictures, the icon symbols and the icon font.
-// Optional arguments pick stages: pictures, vendor, appicon, symbols, font, kitfont (all by default).
+// Optional arguments pick stages: pictures, vendor, appicon, phone, symbols, font, kitfont (all by default).
 import { mkdirSync, readdirSync, rmSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -25,11 +25,12 @@ async function pictures(browser) {
   console.log(`pictures: ${list.length} files, ${(total / 1024).toFixed(1)} kB`)
 }
 
-const browser = want('pictures') || want('vendor') || want('appicon') ? await openBrowser() : null
+const browser = want('pictures') || want('vendor') || want('appicon') || want('phone') ? await openBrowser() : null
 try {
   if (want('pictures')) await pictures(browser)
   if (want('vendor')) await (await import('./vendor.mjs')).renderVendor(browser, join(root, 'simulator/web/app/images'))
   if (want('appicon')) await (await import('./appicon.mjs')).renderAppIcon(browser, join(root, 'public'))
+  if (want('phone')) await (await import('./phoneart.mjs')).renderPhoneArt(browser, root)
   if (want('symbols')) await (await import('./symbols.mjs')).writeSymbols(join(root, 'src/assets/icons'))
   if (want('font')) await (await import('./font.mjs')).writeFont(join(root, 'src/assets/icons'))
   if (want('kitfont')) await (await import('./kitfont.mjs')).writeKitFont(root, join(root, 'src/assets/icons'))
