@@ -70,6 +70,24 @@ for (const f of [...ours.files, ...login.files]) {
   if (worker.test(f)) throw new Error(`service worker file ${f} in the first screen`)
 }
 
+// The scan screen, its camera reader and the reader's wasm come with the scan screen, never before.
+const SCAN = {
+  'scan screen': 'src/provisioning/QrCode.vue',
+  'camera reader': 'src/frame/runtime/webScanner.ts',
+  'reader wasm': 'node_modules/zxing-wasm/dist/reader/zxing_reader.wasm',
+}
+const scanManifest = JSON.parse(readFileSync(join(ourOut, '.vite', 'manifest.json'), 'utf8'))
+const scan = Object.entries(SCAN).map(([what, src]) => {
+  const chunk = scanManifest[src]
+  if (!chunk) throw new Error(`no chunk for ${src}`)
+  const files = [chunk.file, ...(chunk.css ?? [])]
+  for (const f of files) {
+    if (ours.files.includes(f) || login.files.includes(f)) throw new Error(`${f} (${what}) in the first screen`)
+  }
+  const gzip = files.reduce((n, f) => n + gzipSync(readFileSync(join(ourOut, f)), { level: 9 }).length, 0)
+  return { what, files, gzip }
+})
+
 const kb = (n) => (n / 1000).toFixed(1).padStart(6) + ' kB'
 let ok = true
 console.log('first screen, gzip      ours      floor    ratio   limit')
@@ -83,4 +101,6 @@ for (const kind of ['js', 'css']) {
 }
 console.log(`the login screen instead: JS ${kb(login.js)}, CSS ${kb(login.css)} (not held to the floor)`)
 console.log('our first-screen files:', ours.files.join(', '))
+console.log('loaded with the scan screen only, gzip:')
+for (const s of scan) console.log(`  ${s.what.padEnd(14)} ${kb(s.gzip)}  ${s.files.join(', ')}`)
 process.exit(ok ? 0 : 1)

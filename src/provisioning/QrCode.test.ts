@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import QrCode from './QrCode.vue'
 import type { BarcodeScanner, PhoneRuntime, ScanResult } from '@/frame/runtime'
-import { CameraUnavailable } from '@/frame/runtime/types'
+import { CameraUnavailable } from '@/frame/runtime/cameraUnavailable'
 import { failed, ok } from '@tests/support/testService'
 import { mountScreen, unmountScreen, useScreenTestLifecycle } from '@tests/support/screenHarness'
 
@@ -24,8 +24,7 @@ const phone = vi.hoisted(() => ({
   onCode: null as ((c: { text: string; format: string }) => void) | null,
   calls: [] as string[],
 }))
-vi.mock('@/frame/runtime', async () => ({
-  CameraUnavailable: (await import('@/frame/runtime/types')).CameraUnavailable,
+vi.mock('@/frame/runtime', () => ({
   runtime: (): Partial<PhoneRuntime> => ({
     native: phone.native,
     osName: async () => phone.os,
@@ -43,6 +42,15 @@ vi.mock('@/frame/runtime', async () => ({
             close: async () => void phone.calls.push('close'),
           }
         : null,
+  }),
+}))
+
+/** The page's own camera, for a browser: it only tells that it was made, started and closed. */
+vi.mock('@/frame/runtime/webScanner', () => ({
+  webScanner: (): BarcodeScanner => ({
+    start: async () => void phone.calls.push('page start'),
+    cancel: async () => void phone.calls.push('page cancel'),
+    close: async () => void phone.calls.push('page close'),
   }),
 }))
 
@@ -144,21 +152,17 @@ describe('scan screen', () => {
   })
 
   it.each([
-    ['no camera API', { hasScanner: false }, '没有可用的摄像头，无法扫码。请在下方输入设备码。'],
+    ['no camera API', { hasScanner: false }, '没有可用的摄像头，请在下方输入设备码。'],
     [
       'a refused camera',
       { startFails: new CameraUnavailable('denied') },
-      '未获得相机权限，无法扫码。可在设置中允许使用相机，或在下方输入设备码。',
+      '未获得相机权限，请在设置中允许使用相机，或在下方输入设备码。',
     ],
-    [
-      'no camera found',
-      { startFails: new CameraUnavailable('absent') },
-      '没有可用的摄像头，无法扫码。请在下方输入设备码。',
-    ],
+    ['no camera found', { startFails: new CameraUnavailable('absent') }, '没有可用的摄像头，请在下方输入设备码。'],
     [
       'a refusal on the phone',
       { startFails: new Error('denied by user'), permission: 'denied' },
-      '未获得相机权限，无法扫码。可在设置中允许使用相机，或在下方输入设备码。',
+      '未获得相机权限，请在设置中允许使用相机，或在下方输入设备码。',
     ],
   ] as const)('with %s, says why there is no camera view and binds a typed code', async (_what, setup, says) => {
     Object.assign(phone, setup)
@@ -179,6 +183,20 @@ describe('scan screen', () => {
     const { w } = await open()
     expect(w.find('.qrcode__problem').exists()).toBe(false)
     expect(w.find('.qrcode__area--off').exists()).toBe(false)
+  })
+
+  it.each([
+    ['a browser films with its own camera', true, ['page start', 'page close']],
+    ['a page without the camera API has none', false, []],
+  ])('without the phone runtime, %s', async (_what, cameraApi, calls) => {
+    Object.assign(phone, { native: false, hasScanner: false })
+    const gum = cameraApi ? { getUserMedia: async () => new MediaStream() } : undefined
+    Object.defineProperty(navigator, 'mediaDevices', { value: gum, configurable: true })
+    const { w } = await open()
+    expect(w.find('.qrcode__problem').exists()).toBe(!cameraApi)
+    unmountScreen()
+    await flushPromises()
+    expect(phone.calls).toEqual(calls)
   })
 
   it('closes the scanner when left, and a code read during the return does not move on after leaving', async () => {

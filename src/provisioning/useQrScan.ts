@@ -7,7 +7,8 @@ import { closeDialog, showDialog } from 'vant'
 import 'vant/es/dialog/style'
 import { exclusive } from '@/frame/exclusive'
 import { t } from '@/frame/i18n'
-import { CameraUnavailable, runtime, type BarcodeScanner, type ScanResult } from '@/frame/runtime'
+import { runtime, type BarcodeScanner, type ScanResult } from '@/frame/runtime'
+import { CameraUnavailable } from '@/frame/runtime/cameraUnavailable'
 import { storedEmpId } from '@/frame/stores/keys'
 import { addDev, getDevSmEmpInfo } from './api'
 
@@ -31,6 +32,13 @@ export function typedCode(input: string): TypedCode {
 
 /** Starting, reading, or why there is no camera view; the typed code works in every state. */
 export type CameraState = 'starting' | 'on' | 'denied' | 'absent'
+
+/** Outside the phone app the page films with the camera itself; its reader loads with this screen. */
+async function pageCamera(area: HTMLElement): Promise<BarcodeScanner | null> {
+  // No camera API outside a secure page (or in an old browser).
+  if (!navigator.mediaDevices?.getUserMedia) return null
+  return (await import('@/frame/runtime/webScanner')).webScanner(area)
+}
 
 export function useQrScan(area: Ref<HTMLElement | null>) {
   const router = useRouter()
@@ -110,7 +118,8 @@ export function useQrScan(area: Ref<HTMLElement | null>) {
   onMounted(async () => {
     const rt = runtime()
     if (!area.value) return
-    const s = rt.createScanner(area.value)
+    const s = rt.createScanner(area.value) ?? (rt.native ? null : await pageCamera(area.value))
+    if (gone || handled) return void s?.close()
     if (!s) return void (camera.value = 'absent')
     scanner = s
     if (rt.native && (await rt.osName()) === 'android' && (await rt.cameraPermission()) === 'prompt' && !gone) {

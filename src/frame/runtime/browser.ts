@@ -4,23 +4,6 @@ import { clearToast, loading, toast } from '../toast'
 
 type TestWindow = { __testScanner?: (area: HTMLElement) => BarcodeScanner }
 
-/** The camera scanner, its reader and the reader's wasm load when it starts, on the scan screen. */
-function lazyWebScanner(area: HTMLElement): BarcodeScanner {
-  let inner: Promise<BarcodeScanner> | undefined
-  return {
-    async start(onCode) {
-      inner ??= import('./webScanner').then((m) => m.webScanner(area))
-      await (await inner).start(onCode)
-    },
-    async cancel() {
-      await (await inner)?.cancel()
-    },
-    async close() {
-      await (await inner)?.close()
-    },
-  }
-}
-
 export const browserRuntime: PhoneRuntime = {
   native: false,
   whenReady(action) {
@@ -74,14 +57,9 @@ export const browserRuntime: PhoneRuntime = {
   },
   createScanner(area) {
     // Only a build made for the browser journeys has this seam; in any other build the branch is
-    // dropped.
-    if (import.meta.env.VITE_TEST_HOOKS === '1') {
-      const fake = (window as TestWindow).__testScanner
-      if (fake) return fake(area)
-    }
-    // No camera API outside a secure page (or in an old browser).
-    if (!navigator.mediaDevices?.getUserMedia) return null
-    return lazyWebScanner(area)
+    // dropped and a page has no scanner of the runtime (the scan screen brings its own camera).
+    if (import.meta.env.VITE_TEST_HOOKS === '1') return (window as TestWindow).__testScanner?.(area) ?? null
+    return null
   },
   async cameraPermission(): Promise<CameraPermission> {
     try {

@@ -1,7 +1,6 @@
 import { browserRuntime } from './browser'
 import type { PhoneRuntime } from './types'
 
-export { CameraUnavailable } from './types'
 export type { BarcodeScanner, CameraPermission, ConfirmButtons, PackageKind, PhoneRuntime, ScanResult } from './types'
 
 let active: PhoneRuntime = browserRuntime

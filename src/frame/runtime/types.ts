@@ -17,14 +17,6 @@ export interface ConfirmButtons {
   cancel: string
 }
 
-/** Why a scanner could not open the camera: the user refused it, or there is none to open. */
-export class CameraUnavailable extends Error {
-  constructor(readonly reason: 'denied' | 'absent') {
-    super(`camera ${reason}`)
-    this.name = 'CameraUnavailable'
-  }
-}
-
 /** A camera scanner drawn into one screen area, for QR, EAN-13 and EAN-8 codes. */
 export interface BarcodeScanner {
   /**
@@ -69,7 +61,7 @@ export interface PhoneRuntime {
   /** Opens an address outside the app (the system browser or store). */
   openUrl(url: string): void
   osName(): Promise<string>
-  /** A scanner in `area`, or null where the platform has no way to a camera. */
+  /** The phone's scanner in `area`, or null where there is none (a page films by itself). */
   createScanner(area: HTMLElement): BarcodeScanner | null
   cameraPermission(): Promise<CameraPermission>
   /** The platform keystore; it refuses where there is none (the browser has its own vault). */

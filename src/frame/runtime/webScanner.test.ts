@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { CameraUnavailable } from './types'
+import { CameraUnavailable } from './cameraUnavailable'
 
 /** The ZXing reader as the scanner sees it: the overrides it was given, and frames it reads. */
 const zxing = vi.hoisted(() => ({

@@ -3,7 +3,8 @@
 // (WebAssembly, from the app's own files) where the browser has no detector of its own.
 import { BarcodeDetector as ZXingDetector, setZXingModuleOverrides } from 'barcode-detector/ponyfill'
 import readerWasm from 'zxing-wasm/reader/zxing_reader.wasm?url'
-import { CameraUnavailable, type BarcodeScanner, type ScanResult } from './types'
+import { CameraUnavailable } from './cameraUnavailable'
+import type { BarcodeScanner, ScanResult } from './types'
 
 const FORMATS = ['qr_code', 'ean_13', 'ean_8'] as const
 /** The names the phone scanner reports, so a code reads the same from either. */
