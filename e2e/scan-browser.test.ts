@@ -121,3 +121,22 @@ describe.each(['zh-CN', 'en-US'] as const)('scanning in a browser, %s', (lang) =
     expect(await addDevSince(since)).toEqual([{ empId: '3', DevJson: CODE }])
   })
 })
+
+it('the installed app keeps the reader and its wasm for a scan without the network', async () => {
+  const p = await phone(browser, 'zh-CN')
+  contexts.push(p.context)
+  await open(p.page, '/login')
+  await p.page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', null, {
+    timeout: 30000,
+  })
+  const cached = await p.page.evaluate(async () => {
+    const out: string[] = []
+    for (const name of await caches.keys()) {
+      for (const req of await (await caches.open(name)).keys()) out.push(req.url)
+    }
+    return out
+  })
+  expect(cached.filter((u) => reader.test(u)).map((u) => u.replace(/.*\/assets\/(\w+)-.*\.(\w+)$/, '$1.$2'))).toEqual(
+    expect.arrayContaining(['webScanner.js', 'zxing_reader.wasm']),
+  )
+})
