@@ -52,6 +52,7 @@ beforeEach(async () => {
   server.seen.length = 0
 })
 
+/** A moment for what should not happen (a login screen opened, a request sent). */
 const settle = () => new Promise((r) => setTimeout(r, 50))
 
 describe('envelopes', () => {
@@ -158,6 +159,8 @@ describe('authorisation', () => {
   it.each([401, 403, 405])('opens the login screen once for %i without a body message', async (status) => {
     server.on('Denied', (_s, res) => (res.writeHead(status), res.end()))
     const envs = await Promise.all([api.$Axget('Denied'), api.$Axget('Denied')])
+    await vi.waitFor(() => expect(loginOpened).toBeGreaterThan(0))
+    // and not a second time
     await settle()
     expect(envs.map((e) => e.message)).toEqual([
       `Request failed with status code ${status}`,
@@ -251,8 +254,7 @@ describe('token refresh', () => {
     refuse()
     expect(await first).toEqual({ code: 0, data: null, message: '' })
     expect(await parked).toEqual({ code: 0, data: null, message: '' })
-    await settle()
-    expect(loginOpened).toBe(1)
+    await vi.waitFor(() => expect(loginOpened).toBe(1))
     expect(creds.getCredential('Token')).toBe('access-1')
   })
 
@@ -263,8 +265,7 @@ describe('token refresh', () => {
     expireWith('access-1')
     server.on('RefreshToken', (_s, res) => answer(res))
     expect(await api.$Axget('A')).toEqual({ code: 0, data: null, message: '' })
-    await settle()
-    expect(loginOpened).toBe(1)
+    await vi.waitFor(() => expect(loginOpened).toBe(1))
   })
 
   it('ends a repeat that expires again with code 0 and starts no second refresh', async () => {
@@ -321,8 +322,7 @@ describe('token refresh', () => {
     )
     server.on('RefreshToken', (_s, res) => json(res, { Token: 'access-2' }))
     expect(await api.$Axget('A')).toEqual({ code: 0, data: null, message: '' })
-    await settle()
-    expect(loginOpened).toBe(1)
+    await vi.waitFor(() => expect(loginOpened).toBe(1))
   })
 })
 
