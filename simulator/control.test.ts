@@ -164,6 +164,7 @@ describe('control endpoints', () => {
       values: { '1': '-5.5' },
     })
     expect(r.json).toMatchObject({ DevId: 1003, devState: '2', DevOnOff: 'Off', DevName: 'Patched' })
+    // A simulation tick (every second) passes: it must not move the value set.
     await new Promise((res) => setTimeout(res, 1100))
     const rows = (await s.call('GetZtslPar', { DevId: 1003, FidClass: 0, local: 'En' }, { token }))
       .json as StateParameter[]
