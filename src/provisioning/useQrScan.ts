@@ -37,7 +37,13 @@ export type CameraState = 'starting' | 'on' | 'denied' | 'absent'
 async function pageCamera(area: HTMLElement): Promise<BarcodeScanner | null> {
   // No camera API outside a secure page (or in an old browser).
   if (!navigator.mediaDevices?.getUserMedia) return null
-  return (await import('@/frame/runtime/webScanner')).webScanner(area)
+  try {
+    return (await import('@/frame/runtime/webScanner')).webScanner(area)
+  } catch (err) {
+    // Offline before the worker had cached it: the typed code still works.
+    console.warn('camera reader did not load', err instanceof Error ? err.message : '')
+    return null
+  }
 }
 
 export function useQrScan(area: Ref<HTMLElement | null>) {
