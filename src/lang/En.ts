@@ -249,7 +249,7 @@ export const En: Messages = {
     cameraDenied: 'Camera access was refused, so codes cannot be scanned. Allow the camera in the settings, or type the device code below.',
     noCamera: 'No camera is available to scan with. Type the device code below.',
     codeLabel: 'Device code',
-    codeHint: 'The code printed on the device label',
+    codeHint: 'Code on the device label',
     bind: 'Bind device',
     codeEmpty: 'Enter the device code',
     codeTooLong: 'A device code has at most 200 characters',
