@@ -170,6 +170,7 @@ describe('scan screen', () => {
     const { w, router } = await open()
     expect(warn).toHaveBeenCalledTimes('permission' in setup ? 1 : 0)
     expect(w.find('.qrcode__problem').text()).toBe(says)
+    expect(phone.calls).toEqual(phone.hasScanner ? ['start', 'close'] : [])
     expect(service.names()).toEqual([])
     await w.find('.qrcode__field input').setValue('{"GwSn":"OV2412000101"}')
     await w.find('form').trigger('submit')

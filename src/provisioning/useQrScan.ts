@@ -145,6 +145,11 @@ export function useQrScan(area: Ref<HTMLElement | null>) {
       // A refused or missing camera is said on the screen; anything else is worth a line.
       if (!(err instanceof CameraUnavailable))
         console.warn('scanner did not start', err instanceof Error ? err.message : '')
+      // Closed, so the phone's see-through page goes with the camera that did not come.
+      if (scanner === s) {
+        scanner = null
+        void s.close()
+      }
       const problem = await cameraProblem(err)
       if (!gone) camera.value = problem
     } finally {
