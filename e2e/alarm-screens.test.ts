@@ -22,9 +22,11 @@ async function alarmScreen(page: Page): Promise<void> {
   await page.waitForURL(/#\/warmInfo\/\d+$/)
 }
 
-/** The pages of `name` asked for since the log was last cleared. */
+/** The pages of last month's `name` asked for since the log was last cleared. */
 async function pagesAsked(name: string): Promise<number[]> {
-  return (await requestsSince(0)).filter((r) => r.name === name).map((r) => Number(r.params.PageIndex))
+  return (await requestsSince(0))
+    .filter((r) => r.name === name && r.params.StartTime === 'Month' && String(r.params.EndTime) === '-1')
+    .map((r) => Number(r.params.PageIndex))
 }
 
 /** True when no line inside the element splits a word: each run without blanks lies on one line. */
@@ -110,8 +112,13 @@ describe.each(['zh-CN', 'en-US'] as const)('tables in %s at 360 px', (lang: Lang
     await expect.poll(() => rows.filter({ hasText: /\d{11}/ }).count()).toBeGreaterThan(0)
     for (const cell of await rows.locator('> span').all()) expect(await wordsWhole(cell)).toEqual([])
     // the header row lines up with the rows below it
-    const head = await page.locator('.history-warn__head > span').evaluateAll((s) => s.map((e) => e.getBoundingClientRect().left))
-    const first = await rows.first().locator('> span').evaluateAll((s) => s.map((e) => e.getBoundingClientRect().left))
+    const head = await page
+      .locator('.history-warn__head > span')
+      .evaluateAll((s) => s.map((e) => e.getBoundingClientRect().left))
+    const first = await rows
+      .first()
+      .locator('> span')
+      .evaluateAll((s) => s.map((e) => e.getBoundingClientRect().left))
     expect(head).toEqual(first)
     await shot(page, `history-warn-table-${lang}-360`)
   })
@@ -124,7 +131,9 @@ describe.each(['zh-CN', 'en-US'] as const)('tables in %s at 360 px', (lang: Lang
     await page.locator('.van-tab').nth(1).click()
     const cells = page.locator('.warm-info__empty td')
     await cells.first().waitFor()
-    expect(await cells.evaluateAll((c) => c.map((e) => e.getBoundingClientRect().width))).toEqual([100, 100, 100, 100])
+    expect(await cells.evaluateAll((c) => c.map((e) => Math.round(e.getBoundingClientRect().width)))).toEqual([
+      100, 100, 100, 100,
+    ])
     const box = page.locator('.warm-info__past')
     expect(await box.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true)
     await box.evaluate((el) => el.scrollTo(40, 0))
@@ -133,34 +142,39 @@ describe.each(['zh-CN', 'en-US'] as const)('tables in %s at 360 px', (lang: Lang
 })
 
 describe('long texts on the alarm screen', () => {
-  const NAME = 'Northern Distribution Centre Blast Freezer Controller Unit No. 12 (Backup Line) East Wing'
+  const NAME = 'Quayside Logistics Hub Blast Freezer Controller Unit No. 12 (Backup Line), East Wing'
   const TEXT = 'Compressor discharge temperature too high '.repeat(240)
 
-  it.each(['zh-CN', 'en-US'] as const)('a long name is cut, the text keeps three lines, a tap shows all (%s)', async (lang) => {
-    await sim('devices/1003', { DevName: NAME, devState: '2', alarms: [TEXT] })
-    const { page } = await phones.loggedIn(lang)
-    await alarmScreen(page)
-    const cell = page.locator('.warm-info__alarm', { hasText: 'Northern' })
-    await cell.waitFor()
-    const name = cell.locator('.warm-info__name')
-    const text = cell.locator('.warm-info__text')
-    const line = await name.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight))
-    const [n, d, c] = await Promise.all([name, text, cell].map((l) => l.boundingBox()))
-    // the name on one line, cut; the text beside it within the screen, three lines at most
-    expect(n!.height).toBeLessThanOrEqual(line + 1)
-    expect(await name.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true)
-    expect(n!.x + n!.width).toBeLessThanOrEqual(d!.x)
-    expect(d!.x + d!.width).toBeLessThanOrEqual(390)
-    expect(d!.height).toBeGreaterThan(0)
-    expect(d!.height).toBeLessThanOrEqual(3 * (await text.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight))) + 1)
-    expect(c!.height).toBeLessThan(200)
-    await shot(page, `alarm-long-texts-${lang}`)
+  it.each(['zh-CN', 'en-US'] as const)(
+    'a long name is cut, the text keeps three lines, a tap shows all (%s)',
+    async (lang) => {
+      await sim('devices/1003', { DevName: NAME, devState: '2', alarms: [TEXT] })
+      const { page } = await phones.loggedIn(lang)
+      await alarmScreen(page)
+      const cell = page.locator('.warm-info__alarm', { hasText: 'Quayside' })
+      await cell.waitFor()
+      const name = cell.locator('.warm-info__name')
+      const text = cell.locator('.warm-info__text')
+      const line = await name.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight))
+      const [n, d, c] = await Promise.all([name, text, cell].map((l) => l.boundingBox()))
+      // the name on one line, cut; the text beside it within the screen, three lines at most
+      expect(n!.height).toBeLessThanOrEqual(line + 1)
+      expect(await name.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true)
+      expect(n!.x + n!.width).toBeLessThanOrEqual(d!.x)
+      expect(d!.x + d!.width).toBeLessThanOrEqual(390)
+      expect(d!.height).toBeGreaterThan(0)
+      expect(d!.height).toBeLessThanOrEqual(
+        3 * (await text.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight))) + 1,
+      )
+      expect(c!.height).toBeLessThan(200)
+      await shot(page, `alarm-long-texts-${lang}`)
 
-    await cell.click()
-    const dialog = page.locator('.van-dialog')
-    await dialog.waitFor()
-    expect(await dialog.locator('.van-dialog__header').innerText()).toBe(NAME)
-    expect(await dialog.locator('.van-dialog__message').textContent()).toContain(TEXT.trim())
-    await shot(page, `alarm-long-text-dialog-${lang}`)
-  })
+      await cell.click()
+      const dialog = page.locator('.van-dialog')
+      await dialog.waitFor()
+      expect(await dialog.locator('.van-dialog__header').innerText()).toBe(NAME)
+      expect(await dialog.locator('.van-dialog__message').textContent()).toContain(TEXT.trim())
+      await shot(page, `alarm-long-text-dialog-${lang}`)
+    },
+  )
 })
