@@ -96,7 +96,8 @@ describe.each(['zh-CN', 'en-US'] as const)('accessibility in %s', (lang: Lang) =
     await page.locator('.warm-info__alarm').first().waitFor()
     await check(page, 'warmInfo')
     await page.locator('.van-tab').nth(1).click()
-    await page.locator('.filter-time__range').nth(2).click()
+    // last month: it lies whole in the seeded past, this month has no rows in its first minutes
+    await page.locator('.filter-time__range').nth(3).click()
     await page.locator('.warm-info__row').first().waitFor()
     await check(page, 'warmInfo-past')
 

@@ -1,4 +1,4 @@
-// The history journeys in a zone with summer time, the week after it ended (a 25-hour day).
+// The history journeys in a zone with summer time, the week after it began (a 23-hour day).
 import { journeysAt } from './support/historyJourneys'
 
-journeysAt([['summerTimeEnded', 'zh-CN']])
+journeysAt([['summerTimeBegan', 'zh-CN']])

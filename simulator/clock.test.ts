@@ -28,11 +28,11 @@ describe('WorldClock', () => {
   it('runs on from the instant it is set to, and back to how it was made', () => {
     let real = 1_000_000
     const clock = new WorldClock(Date.UTC(2028, 1, 29, 15, 59), () => real)
-    expect(clock.now()).toBe(Date.UTC(2028, 1, 29, 15, 59))
+    expect([clock.now(), clock.isReal]).toEqual([Date.UTC(2028, 1, 29, 15, 59), false])
     real += 90_000
     expect(clock.now()).toBe(Date.UTC(2028, 1, 29, 16, 0, 30))
     clock.set(undefined)
-    expect(clock.now()).toBe(real)
+    expect([clock.now(), clock.isReal]).toEqual([real, true])
     clock.set(Date.UTC(2027, 0, 1))
     real += 1000
     expect(clock.now()).toBe(Date.UTC(2027, 0, 1, 0, 0, 1))
@@ -91,7 +91,7 @@ describe('a world at a set instant', () => {
     s = await bootSim()
     const before = Date.now()
     const moved = await s.control('clock', { at: '2028-02-29T23:50:00Z', timeZone: 'UTC' })
-    expect(moved.json).toMatchObject({ timeZone: 'UTC' })
+    expect(moved.json).toMatchObject({ timeZone: 'UTC', real: false })
     const now = (moved.json as { now: number }).now
     expect(now - Date.UTC(2028, 1, 29, 23, 50)).toBeGreaterThanOrEqual(0)
     expect(now - Date.UTC(2028, 1, 29, 23, 50)).toBeLessThan(60_000)
@@ -107,7 +107,8 @@ describe('a world at a set instant', () => {
 
     expect((await s.control('clock', { at: '2027-02-29T00:00Z' })).status).toBe(400)
     expect((await s.control('clock', { timeZone: 'Mars/Olympus' })).status).toBe(400)
-    const back = (await s.control('clock', {})).json as { now: number }
+    const back = (await s.control('clock', {})).json as { now: number; real: boolean }
+    expect(back.real).toBe(true)
     expect(back.now).toBeGreaterThanOrEqual(before)
     expect(back.now).toBeLessThan(Date.now() + 1000)
   })

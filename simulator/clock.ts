@@ -28,7 +28,8 @@ export function parseInstant(text: string): number | undefined {
 
 export class WorldClock implements Clock {
   private offset = 0
-  private readonly initial: number
+  private moved = false
+  private readonly initial: [number, boolean]
 
   /** `at`: the instant the world stands at now (ms); undefined follows the real clock. */
   constructor(
@@ -36,7 +37,7 @@ export class WorldClock implements Clock {
     private readonly real: () => number = Date.now,
   ) {
     this.set(at)
-    this.initial = this.offset
+    this.initial = [this.offset, this.moved]
   }
 
   now(): number {
@@ -46,10 +47,16 @@ export class WorldClock implements Clock {
   /** Moves the world to `at` (ms), from where it runs on; undefined: back to the real clock. */
   set(at: number | undefined): void {
     this.offset = at === undefined ? 0 : at - this.real()
+    this.moved = at !== undefined
+  }
+
+  /** Whether the world follows the real clock. */
+  get isReal(): boolean {
+    return !this.moved
   }
 
   /** Back to the clock it was made with, as if it had never been moved. */
   restore(): void {
-    this.offset = this.initial
+    ;[this.offset, this.moved] = this.initial
   }
 }

@@ -75,10 +75,22 @@ describe('minute texts of a run', () => {
 describe('history', () => {
   const date = (ms: number) => timeText(ms).slice(0, 10)
   const twoDays = { StartTime: date(Date.now() - 86_400_000), EndTime: date(Date.now()) }
+  /**
+   * Two whole days of the past without a clock change, whose local times (the service's texts)
+   * all differ: the latest such pair in the week before today.
+   */
+  const plainDays = () => {
+    const now = new Date()
+    const day = (back: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate() - back)
+    const plain = (back: number) => day(back - 1).getTime() - day(back).getTime() === 86_400_000
+    const back = [1, 2, 3, 4, 5, 6, 7].find((b) => plain(b) && plain(b + 1)) ?? 1
+    return { StartTime: date(day(back + 1).getTime()), EndTime: date(day(back).getTime()) }
+  }
 
   it('pages recorded values newest first, and the curve gives the same values oldest first', async () => {
+    const days = plainDays()
     const pageOf = async (PageIndex: number) =>
-      (await get('GetHisData', { DevId: 1001, InitParId: 1, ...twoDays, PageSize: 20, PageIndex })) as HistoryValue[]
+      (await get('GetHisData', { DevId: 1001, InitParId: 1, ...days, PageSize: 20, PageIndex })) as HistoryValue[]
     const [one, two] = [await pageOf(1), await pageOf(2)]
     expect([one.length, two.length]).toEqual([20, 20])
     const times = [...one, ...two].map((r) => r.GetTime)
@@ -86,7 +98,7 @@ describe('history', () => {
     expect(new Set(times).size).toBe(40)
     expect(times[0]).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
 
-    const curve = (await get('GetHisDataByCurve', { InitParId: 1, DevId: 1001, ...twoDays })) as HistoryValue[]
+    const curve = (await get('GetHisDataByCurve', { InitParId: 1, DevId: 1001, ...days })) as HistoryValue[]
     expect(curve.every((r) => typeof r.Val === 'number')).toBe(true)
     const newest = curve.slice(-40).reverse()
     expect(newest.map((r) => [r.GetTime, r.Val])).toEqual([...one, ...two].map((r) => [r.GetTime, Number(r.Val)]))

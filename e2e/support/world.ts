@@ -25,11 +25,11 @@ export const HARD_INSTANTS = {
     at: '2028-02-29T23:52:00+08:00',
     timeZone: 'Asia/Shanghai',
   },
-  // the first minutes of a month and of a week whose last one held a 25-hour day, in which the
-  // hour from 02:00 came twice
-  summerTimeEnded: {
-    name: 'a week after summer time ended, in Europe/Berlin',
-    at: '2027-11-01T00:02:00+01:00',
+  // the first minutes of a week whose last one held a 23-hour day (02:00 summer time turned to
+  // 03:00); last month is a leap February
+  summerTimeBegan: {
+    name: 'a week after summer time began, in Europe/Berlin',
+    at: '2028-03-27T00:02:00+02:00',
     timeZone: 'Europe/Berlin',
   },
 } satisfies Record<string, Instant>
@@ -38,23 +38,21 @@ export interface World {
   /** The world's time (ms) when asked. */
   now: number
   timeZone: string
-  /** The world is the real now: phones keep the browser's own clock and zone. */
+  /** The world follows the real clock: phones keep the browser's own clock and zone. */
   real: boolean
 }
 
-let current: Instant = REAL_NOW
-
-/** Moves the simulator's world to the instant (reseeded there); REAL_NOW puts it back. */
+/**
+ * Moves the simulator's world to the instant (reseeded there); REAL_NOW puts it back as the
+ * simulator started (its SIM_NOW, if set, else the real clock).
+ */
 export async function worldAt(instant: Instant): Promise<World> {
-  current = instant
-  const w = (await sim('clock', { at: instant.at ?? null, timeZone: instant.timeZone ?? null })) as World
-  return { ...w, real: instant.at === undefined }
+  return (await sim('clock', { at: instant.at ?? null, timeZone: instant.timeZone ?? null })) as World
 }
 
 /** The world as it stands now. */
 export async function world(): Promise<World> {
-  const w = (await sim('clock')) as Omit<World, 'real'>
-  return { ...w, real: current.at === undefined }
+  return (await sim('clock')) as World
 }
 
 /** The browser context's settings for the world: its time zone. */

@@ -35,7 +35,7 @@ function setZone(name: string | undefined): void {
 }
 
 function clockAnswer(sim: SimState) {
-  return { now: sim.clock.now(), timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone }
+  return { now: sim.clock.now(), real: sim.clock.isReal, timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone }
 }
 
 function readPatch(body: unknown): DevicePatch | string {
