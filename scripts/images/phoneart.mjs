@@ -1,6 +1,6 @@
 // The phone projects' launcher icons and splash screens, drawn from the app's own icon (appicon.mjs)
 // in every size the Android and iOS projects hold.
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { PNG } from 'pngjs'
 import { BRAND, iconSvg, markAt } from './appicon.mjs'
@@ -103,7 +103,9 @@ export async function renderPhoneArt(browser, root) {
   put(`${RES}/drawable/ic_launcher_background.xml`, BACKGROUND_XML)
   put(`${RES}/values/ic_launcher_background.xml`, COLOUR_XML)
   // the framework's robot vector; the adaptive icon takes the mipmap foreground above
-  rmSync(join(root, RES, 'drawable-v24'), { recursive: true, force: true })
+  const robot = join(root, RES, 'drawable-v24')
+  rmSync(join(robot, 'ic_launcher_foreground.xml'), { force: true })
+  if (existsSync(robot) && readdirSync(robot).length === 0) rmSync(robot, { recursive: true })
 
   for (const [density, [w, h]] of Object.entries(SPLASH)) {
     put(`${RES}/drawable-port-${density}/splash.png`, await png(splashSvg(w, h), w, h))
