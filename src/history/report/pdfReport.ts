@@ -217,11 +217,10 @@ function paragraph(flow: Flow, ts: Typeset, text: string, size = 9, color: Color
   }
 }
 
-/** A tick step of 1, 2 or 5 times a power of ten that gives about five ticks. */
+/** A tick step of 1, 2 or 5 times a power of ten that gives four to seven ticks. */
 function valueTicks(lo: number, hi: number): number[] {
-  const raw = (hi - lo) / 5
-  const p = 10 ** Math.floor(Math.log10(raw))
-  const step = [1, 2, 5, 10].map((k) => k * p).find((s) => s >= raw) ?? 10 * p
+  const p = 10 ** Math.floor(Math.log10((hi - lo) / 5))
+  const step = [1, 2, 5, 10].map((k) => k * p).find((s) => (hi - lo) / s <= 7) ?? 10 * p
   const out: number[] = []
   for (let v = Math.ceil(lo / step) * step; v <= hi + step * 1e-9; v += step) out.push(Number(v.toFixed(10)))
   return out
