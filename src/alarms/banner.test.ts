@@ -68,6 +68,21 @@ describe('new-alarm banner', () => {
     expect(banner.value).toBeNull()
   })
 
+  it('stands still while it holds the focus, and goes 6 s after it lost it', async () => {
+    vi.useFakeTimers()
+    const { w } = await mountScreen(AlarmBanner, LIST, '/home')
+    banner.value = { alarms: [alarm('冷库 B')], serial: 1 }
+    await flushPromises()
+    await w.find('.alarm-banner').trigger('focusin')
+    vi.advanceTimersByTime(60_000)
+    expect(banner.value).not.toBeNull()
+    await w.find('.alarm-banner').trigger('focusout')
+    vi.advanceTimersByTime(5999)
+    expect(banner.value).not.toBeNull()
+    vi.advanceTimersByTime(1)
+    expect(banner.value).toBeNull()
+  })
+
   it.each([
     ['in the list', '冷库 B', '/device9', '1'],
     ['not in the list', '别的设备', '/warmInfo/5', null],
