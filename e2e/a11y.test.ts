@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core'
 import { activePane, fillLogin, listReady, openDevice, searchFor } from './support/app'
 import { axeCheck, smallTargets, type Excused, type SmallTarget, type Violation } from './support/axe'
 import { open, setUpPhones, shot, sim, SHOTS, type Lang } from './support/browser'
+import { settled, trackRequests } from './support/settled'
 import { En } from '../src/lang/En'
 import { zhCHS } from '../src/lang/zhCHS'
 
@@ -43,9 +44,9 @@ describe.each(['zh-CN', 'en-US'] as const)('accessibility in %s', (lang: Lang) =
   const found: Record<string, Finding> = {}
   let mine: string[] = []
 
-  async function check(page: Page, screen: string, settle = 600): Promise<void> {
-    await page.evaluate(() => document.fonts.ready)
-    await page.waitForTimeout(settle)
+  async function check(page: Page, screen: string): Promise<void> {
+    trackRequests(page)
+    await settled(page)
     const { violations, excused } = await axeCheck(page)
     const small = await smallTargets(page)
     found[screen] = { violations, small, excused }
@@ -68,6 +69,7 @@ describe.each(['zh-CN', 'en-US'] as const)('accessibility in %s', (lang: Lang) =
   it('login, registration, the lists, alarms and the account screens', { timeout: 240000 }, async () => {
     mine = []
     const { page } = await phone(lang)
+    trackRequests(page)
     await open(page, '/login')
     await page.locator('.login__button').waitFor()
     await check(page, 'login')
@@ -136,10 +138,11 @@ describe.each(['zh-CN', 'en-US'] as const)('accessibility in %s', (lang: Lang) =
   it('every kind of device screen, its dialogs, settings and history', { timeout: 240000 }, async () => {
     mine = []
     const { page } = await loggedIn(lang)
+    trackRequests(page)
     for (const d of DEVICES) {
       await searchFor(page, d.name)
       await openDevice(page, d.name, d.url)
-      await check(page, d.screen, 1300)
+      await check(page, d.screen)
       if (d.screen === 'device') {
         await page.locator('.device-bar .van-nav-bar__right').click()
         await page.locator('.info-popup').waitFor()
@@ -154,18 +157,18 @@ describe.each(['zh-CN', 'en-US'] as const)('accessibility in %s', (lang: Lang) =
         ] as const) {
           await page.locator('.detail-footer .bottom-bar__entry').nth(i).click()
           await page.waitForURL(url)
-          await check(page, screen, 1500)
+          await check(page, screen)
           if (screen === 'historyData') {
             // the filter's date picker, open over the screen
             await page.locator('.filter-time__date[data-end="start"]').click()
             await page.locator('.van-popup--bottom:visible .van-picker__confirm').waitFor()
-            await check(page, 'historyData-picker', 600)
+            await check(page, 'historyData-picker')
             await page.locator('.van-popup--bottom:visible .van-picker__cancel').click()
             await page.locator('.van-popup--bottom').first().waitFor({ state: 'hidden' })
           }
           if (screen === 'devSet') {
             await page.locator('.dev-set__group .van-collapse-item__title').first().click()
-            await check(page, 'devSet-open', 600)
+            await check(page, 'devSet-open')
           }
           await page.goBack()
           await page.waitForURL(d.url)

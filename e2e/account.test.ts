@@ -164,8 +164,6 @@ describe.each(['en-US', 'zh-CN'] as const)('account in %s', (lang: Lang) => {
     await page.locator('.van-nav-bar__left').click()
     await row.locator('.my-user__info').click()
     await page.locator('.my-user__dialog', { hasText: '13900000001' }).waitFor()
-    // past the dialog's fade-in
-    await page.waitForTimeout(350)
     await shot(page, `my-user-info-${lang}`)
     await page.locator('.my-user__dialog .van-dialog__confirm').click()
     // the user dialog closes at once; the question comes in its own dialog
@@ -198,10 +196,13 @@ describe.each(['en-US', 'zh-CN'] as const)('account in %s', (lang: Lang) => {
     await offer.waitFor({ state: 'hidden' })
     await login(p.page)
 
-    // this browser has been offered 2.2.51: the next start says nothing
+    // this browser has been offered 2.2.51: the next start says nothing once it has the manifest
+    const checked = p.page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/app/update.json'))
     await p.page.reload()
     await listReady(p.page)
-    await p.page.waitForTimeout(500)
+    await (await checked).response()
+    // a moment for an offer that should not come
+    await p.page.waitForTimeout(300)
     expect(await offer.count()).toBe(0)
 
     await centre(p.page)

@@ -4,6 +4,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { activePane, openDevice, searchFor, storedList, touchDrag } from './support/app'
 import { appUrl, requestsSince, setUpPhones, shot, sim } from './support/browser'
+import { settled, trackRequests } from './support/settled'
 import { En } from '../src/lang/En'
 
 const COLD_ROOM = '1号冷库'
@@ -214,8 +215,8 @@ async function show(page: Page, screen: Screen, index: Map<string, number>, fres
     }, screen.path)
   }
   await page.locator(screen.ready).first().waitFor()
-  await page.evaluate(() => document.fonts.ready)
-  await page.waitForTimeout(1200)
+  trackRequests(page)
+  await settled(page)
 }
 
 /** What differs between two looks, over the elements both have. */
@@ -234,6 +235,7 @@ function changes(before: Record<string, string>, after: Record<string, string>):
 describe('the look of each screen', () => {
   it('is the same after a visit to every other screen as when shown first', { timeout: 180000 }, async () => {
     const { page } = await loggedIn('zh-CN')
+    trackRequests(page)
     // A tap from the whole list leaves the whole list as the context of every device screen.
     await openDevice(page, COLD_ROOM)
     const list = await storedList<{ DevName: string }>(page)

@@ -4,7 +4,7 @@
 // double click.
 import { describe, expect, it } from 'vitest'
 import type { CDPSession, Page } from 'playwright-core'
-import { openDevice, searchFor, touchDrag } from './support/app'
+import { openDevice, painted, searchFor, touchDrag } from './support/app'
 import { setUpPhones, shot, type Lang } from './support/browser'
 
 const COLD_ROOM = '1号冷库'
@@ -57,6 +57,7 @@ async function doubleTap(page: Page, at: Point): Promise<void> {
     for (const _ of [1, 2]) {
       await send(cdp, 'touchStart', [at])
       await send(cdp, 'touchEnd', [])
+      // the finger's pace: two taps 60 ms apart
       await page.waitForTimeout(60)
     }
   })
@@ -71,6 +72,7 @@ async function pinchApart(page: Page, centre: Point, from: number, to: number): 
     await send(cdp, 'touchStart', at(from))
     for (let i = 1; i <= 8; i++) {
       await send(cdp, 'touchMove', at(from + ((to - from) * i) / 8))
+      // the fingers' pace: a move a frame
       await page.waitForTimeout(16)
     }
     await send(cdp, 'touchEnd', [])
@@ -89,7 +91,8 @@ describe.each(['zh-CN', 'en-US'] as const)('curve zoom in %s', (lang: Lang) => {
     // the week up to today
     await page.locator('.filter-time__range').nth(1).click()
     await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
-    await page.waitForTimeout(400)
+    await page.locator('.history-curve__chart .u-over').waitFor()
+    await painted(page)
     const names = await page.locator('.history-curve__item').allInnerTexts()
 
     const plot = (await page.locator('.history-curve__chart .u-over').boundingBox())!

@@ -3,7 +3,8 @@
 // visible text stands out from what lies behind it.
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openDevice, searchFor } from './support/app'
+import { openDevice, painted, searchFor } from './support/app'
+import { settled, trackRequests } from './support/settled'
 import { open, setUpPhones, shot, sim, type Lang } from './support/browser'
 import { zhCHS } from '../src/lang/zhCHS'
 import { En } from '../src/lang/En'
@@ -129,14 +130,10 @@ function poorContrast(page: Page): Promise<Poor[]> {
   )
 }
 
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(() => document.fonts.ready)
-  await page.waitForTimeout(500)
-}
-
 /** Screenshot, then every visible text must be readable. */
 async function check(page: Page, name: string): Promise<void> {
-  await settle(page)
+  trackRequests(page)
+  await settled(page)
   await shot(page, name)
   expect.soft({ screen: name, poor: await poorContrast(page) }).toEqual({ screen: name, poor: [] })
 }
@@ -173,7 +170,8 @@ describe('the theme choice', () => {
 
     // Light over a dark system.
     await page.emulateMedia({ colorScheme: 'dark' })
-    await page.waitForTimeout(200)
+    await page.waitForFunction(() => matchMedia('(prefers-color-scheme: dark)').matches)
+    await painted(page)
     expect(await isDark(page)).toBe(true)
     await choose(m.themeLight)
     expect(await isDark(page)).toBe(false)
@@ -215,6 +213,7 @@ describe.each(['zh-CN', 'en-US'] as const)('the main screens in dark in %s', (la
 
   it('keep every text readable', { timeout: 120000 }, async () => {
     const { page } = await phones.phone(lang)
+    trackRequests(page)
     await page.emulateMedia({ colorScheme: 'dark' })
     await open(page, '/login')
     await page.locator('.login__button').waitFor()
@@ -261,7 +260,6 @@ describe.each(['zh-CN', 'en-US'] as const)('the main screens in dark in %s', (la
     for (const device of [HEAT_PUMP, MULTI, IO]) {
       await searchFor(page, device.name)
       await openDevice(page, device.name, device.url)
-      await page.waitForTimeout(1500)
       await check(page, `dark-${device.url.source.match(/device\d*s?\d?/)![0]}-${lang}`)
       await page.goBack()
       await page.waitForURL(/#\/home$/)

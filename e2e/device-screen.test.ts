@@ -2,9 +2,9 @@
 // live values, the switch with its answers, swipes to the neighbours, the UI choice, the camera,
 // and a slow state-value request that must not hold the other values back.
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Page, Request } from 'playwright-core'
 import { mirroredKey, openDevice, searchFor, storedList, touchDrag, watchToasts } from './support/app'
-import { setUpPhones, shot, sim } from './support/browser'
+import { login, setUpPhones, shot, sim } from './support/browser'
 import { zhCHS } from '../src/lang/zhCHS'
 import { En } from '../src/lang/En'
 
@@ -13,7 +13,7 @@ const SUB_USER = { empCode: '13800000003', pwd: 'demo123' }
 const COLD_ROOM = { id: 1001, name: '1号冷库' }
 const OFFLINE = { id: 1016, name: '2号冷库（停用）' }
 
-const { loggedIn } = setUpPhones()
+const { loggedIn, phone } = setUpPhones()
 beforeAll(async () => {
   await sim('reset', {})
 })
@@ -29,13 +29,22 @@ function swipe(page: Page, dx: number): Promise<void> {
 
 const title = (page: Page) => page.locator('.device-bar .van-nav-bar__title').innerText()
 const devindex = (page: Page) => mirroredKey(page, 'devindex')
-const TWO_TICKS = 2 * 1200 + 600
+const TICK = 1200
+// Well under the 5 s of a late answer: what does not wait for it shows within this.
+const TWO_TICKS = 2 * TICK + 600
 
 describe.each(['zh-CN', 'en-US'] as const)('detailed device screen in %s', (lang) => {
   const m = lang === 'en-US' ? En : zhCHS
 
   it('shows the device and follows a change of its values within two ticks', async () => {
-    const { page } = await loggedIn(lang)
+    const { page } = await phone(lang)
+    // The page's clock: "within two ticks" by the screen's own time, whatever the machine's speed.
+    await page.clock.install()
+    const out = new Set<Request>()
+    page.on('request', (r) => r.url().includes('/GetZtslPar?') && out.add(r))
+    page.on('requestfinished', (r) => out.delete(r))
+    page.on('requestfailed', (r) => out.delete(r))
+    await login(page)
     const states = page.waitForResponse((r) => r.url().includes('/GetZtslPar?'))
     await openDevice(page, COLD_ROOM.name)
     const rows = (await (await states).json()) as { FidPar: number; Unit: string }[]
@@ -60,10 +69,13 @@ describe.each(['zh-CN', 'en-US'] as const)('detailed device screen in %s', (lang
     await shot(page, `device-detail-${lang}`)
 
     const value = lang === 'en-US' ? '-7.5' : '-7.4'
+    // Held still with no read out (an answer from before the change would hold the next tick's).
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000))
+    await expect.poll(() => out.size).toBe(0)
     await sim(`devices/${COLD_ROOM.id}`, { values: { [rows[0].FidPar]: value } })
-    const changed = Date.now()
-    await page.locator('.state-list__value', { hasText: value + rows[0].Unit }).waitFor({ timeout: TWO_TICKS })
-    expect(Date.now() - changed).toBeLessThan(TWO_TICKS)
+    await page.clock.runFor(2 * TICK)
+    await page.locator('.state-list__value', { hasText: value + rows[0].Unit }).waitFor()
+    await page.clock.resume()
 
     await page.locator('.device-bar .van-nav-bar__right').click()
     const popup = page.locator('.info-popup')

@@ -1,10 +1,12 @@
 // The service answering with markup and script in its names and alarm texts, as a user walks the
 // lists, a device, the multi-unit, IO and sensor screens, the alarms and the history alarms: every
 // text shows as itself, nothing runs (no flag set, no dialog), nothing is injected.
+import { execFileSync } from 'node:child_process'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Page, Request } from 'playwright-core'
 import { HOSTILE, INJECTED } from '../tests/support/hostileTexts'
-import { searchFor } from './support/app'
+import { answered, painted, searchFor } from './support/app'
+import { settled, trackRequests } from './support/settled'
 import { open, setUpPhones, shot, sim } from './support/browser'
 
 const { loggedIn } = setUpPhones()
@@ -19,6 +21,24 @@ const ALARMS = [HOSTILE[0], HOSTILE[6], HOSTILE[8], HOSTILE[19]]
 const UNIT_ALARMS = [HOSTILE[5], HOSTILE[13]]
 
 /** What ran or was injected so far: the flag the texts set, injected elements, dialogs opened. */
+/** Waits until one of the screen's reads has been answered `n` times from now: n ticks drawn. */
+async function ticks(page: Page, n: number): Promise<void> {
+  const seen = new Map<string, number>()
+  await new Promise<void>((resolve) => {
+    const onFinished = (r: Request) => {
+      const path = new URL(r.url()).pathname
+      if (!path.includes('/ServiceOut/')) return
+      const times = (seen.get(path) ?? 0) + 1
+      seen.set(path, times)
+      if (times < n) return
+      page.off('requestfinished', onFinished)
+      resolve()
+    }
+    page.on('requestfinished', onFinished)
+  })
+  await painted(page)
+}
+
 async function harm(page: Page, dialogs: string[]): Promise<unknown[]> {
   const inPage = await page.evaluate(
     (sel) => [
@@ -54,6 +74,7 @@ afterAll(async () => {
 describe('hostile names and alarm texts', () => {
   it('show as text on every screen a user walks, and nothing runs', async () => {
     const { page } = await loggedIn('zh-CN')
+    trackRequests(page)
     const dialogs: string[] = []
     page.on('dialog', (d) => {
       dialogs.push(d.message())
@@ -79,13 +100,20 @@ describe('hostile names and alarm texts', () => {
       await page.locator('.device-bar .van-nav-bar__title', { hasText: d.name.trim() }).waitFor()
       if (d.id === 1001) for (const a of ALARMS) await showsText(page, a)
       // Two ticks of live values drawn with the hostile texts.
-      await page.waitForTimeout(2600)
+      await ticks(page, 2)
       expect(await harm(page, dialogs), d.name).toEqual([null, [], []])
       if (d.id === 1001) {
         await shot(page, 'hostile-device')
         await open(page, '/historyWarn/0/%20')
         await page.locator('.history-shell').first().waitFor()
-        await page.waitForTimeout(1500)
+        await settled(page)
+        expect(await harm(page, dialogs)).toEqual([null, [], []])
+        // the period report: the name in its heading is plain text in the PDF too
+        await open(page, '/historyCurve/0/%20')
+        await page.locator('.period-summary tbody tr').first().waitFor()
+        const [report] = await Promise.all([page.waitForEvent('download'), page.locator('.report-button').click()])
+        const pdf = execFileSync('pdftotext', [(await report.path())!, '-'], { encoding: 'utf8' })
+        expect(pdf.replace(/\s+/g, '')).toContain(d.name.replace(/\s+/g, ''))
         expect(await harm(page, dialogs)).toEqual([null, [], []])
       }
     }
@@ -93,7 +121,7 @@ describe('hostile names and alarm texts', () => {
     await open(page, '/warmInfo')
     for (const a of [...ALARMS, ...UNIT_ALARMS]) await showsText(page, a)
     // The alarm screen's own 5 s tick redraws them.
-    await page.waitForTimeout(5500)
+    await answered(page, 'GetCurWarm')
     expect(await harm(page, dialogs)).toEqual([null, [], []])
     await shot(page, 'hostile-alarms')
     expect(errors).toEqual([])

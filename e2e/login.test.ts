@@ -2,7 +2,7 @@
 // leaves no login screen behind, the saved login on the next start, and no secret in the clear.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { DEMO, fillLogin, nameInput, pwdInput, toastText } from './support/app'
+import { DEMO, fillLogin, listReady, nameInput, pwdInput, toastText } from './support/app'
 import { exposures } from '../tests/support/secretForms'
 import { open, requestsSince, setUpPhones, shot, sim, type Lang } from './support/browser'
 
@@ -191,8 +191,10 @@ async function echoInto(page: Page, name: string, secrets: string[], ask: () => 
   const failed = page.waitForResponse((r) => r.url().includes(`/ServiceOut/${name}`) && r.status() === 500)
   await ask()
   await failed
-  await page.waitForTimeout(300)
-  return page.evaluate(() => (window as unknown as { __diagnostics(): string[] }).__diagnostics().join('\n'))
+  const log = () => page.evaluate(() => (window as unknown as { __diagnostics(): string[] }).__diagnostics().join('\n'))
+  // the failure is in the log once the app has handled the answer
+  await expect.poll(log).toContain('echo')
+  return log()
 }
 
 describe('stored credentials', () => {
@@ -240,7 +242,8 @@ describe('stored credentials', () => {
     })
     await page.reload()
     await page.waitForURL(/#\/home(Card)?$/)
-    await page.waitForTimeout(2500)
+    // the list's first read, or the list shown without one
+    await Promise.race([expect.poll(() => sent.length).toBeGreaterThan(0), listReady(page)])
     if (sent.length === 0) {
       // The list sent nothing: let the registration screen ask for a parent id instead.
       await open(page, '/register')
@@ -261,7 +264,10 @@ describe('stored credentials', () => {
     await page.locator('.device-row', { hasText: '1号冷库' }).first().click()
     const { Token: fresh } = (await (await refreshed).json()) as { Token: string }
     expect(fresh.length).toBeGreaterThan(8)
-    await page.waitForTimeout(2500)
+    // the device screen reads with the new token
+    await page.waitForResponse(
+      (r) => r.url().includes('/ServiceOut/GetDevState') && r.ok() && r.request().headers()['authorization'] === fresh,
+    )
     // The device screen's next tick fails the same way, after the refresh.
     logs.push(await echoInto(page, 'GetDevState', [DEMO.pwd, fresh, RfToken], async () => {}))
     for (const log of logs) expect(log).toContain('echo ***')

@@ -4,7 +4,8 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openDevice, searchFor, watchToasts } from './support/app'
-import { requestsSince, setUpPhones, shot, sim } from './support/browser'
+import { requestsSince, setUpPhones, shot, sim, type SimRequest } from './support/browser'
+import { settled, trackRequests } from './support/settled'
 import { zhCHS } from '../src/lang/zhCHS'
 import { En } from '../src/lang/En'
 
@@ -26,8 +27,8 @@ const cards = (page: Page) => page.locator('.unit-card')
 const cardNames = (page: Page) => cards(page).locator('.unit-card__name').allInnerTexts()
 
 async function settle(page: Page): Promise<void> {
-  await page.evaluate(() => document.fonts.ready)
-  await page.waitForTimeout(600)
+  trackRequests(page)
+  await settled(page)
 }
 
 describe.each(['zh-CN', 'en-US'] as const)('multi-unit screens in %s', (lang) => {
@@ -54,15 +55,25 @@ describe.each(['zh-CN', 'en-US'] as const)('multi-unit screens in %s', (lang) =>
     await cards(page).nth(1).locator('.unit-card__name').click()
     await page.waitForURL(/#\/device1\/1\/101%20%E4%BC%9A%E8%AE%AE%E5%AE%A4\/1\/Ui1$/)
     await page.locator('.device-bar .van-nav-bar__title', { hasText: `101 会议室-${MULTI.name}` }).waitFor()
-    await page.waitForTimeout(1500)
     // A tick of this screen may still have gone out just before the tap; the unit's screen starts
     // with its first read for unit 1, and from then on every read names the unit (the picture's
     // parameter is spelled "Fidclass").
-    const log = await requestsSince(since)
-    const fid = (r: (typeof log)[number]) => String(r.params.FidClass ?? r.params.Fidclass)
-    const unitReads = log.slice(log.findIndex((r) => fid(r) === '1')).filter((r) => r.name !== 'GetDevInfo')
-    expect(unitReads.length).toBeGreaterThan(5)
-    expect(unitReads.filter((r) => fid(r) !== '1')).toEqual([])
+    const fid = (r: SimRequest) => String(r.params.FidClass ?? r.params.Fidclass)
+    const unitReads = async () => {
+      const log = await requestsSince(since)
+      // the account's present alarms are watched by the app beside every screen
+      return log
+        .slice(log.findIndex((r) => fid(r) === '1'))
+        .filter((r) => r.name !== 'GetDevInfo' && r.name !== 'GetCurWarm')
+    }
+    // Up to the screen's second round of reads: a read asked again.
+    await expect
+      .poll(async () => {
+        const names = (await unitReads()).map((r) => r.name)
+        return names.length > 5 && names.some((n, i) => names.indexOf(n) !== i)
+      })
+      .toBe(true)
+    expect((await unitReads()).filter((r) => fid(r) !== '1')).toEqual([])
     await page.goBack()
     await page.waitForURL(MULTI.url)
 

@@ -1,7 +1,7 @@
 // The own devices, binding by scan, the gateway WiFi steps and the information screens, as a
 // user meets them.
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { listReady, watchToasts } from './support/app'
 import { login, open, setUpPhones, shot, sim, webUrl, type Lang } from './support/browser'
 import { fakeScanner, scanCode, scanLog } from './support/scanner'
@@ -17,6 +17,12 @@ const rows = (page: Page) => page.locator('.my-dev-list__row')
 const row = (page: Page, name: string) => rows(page).filter({ hasText: name })
 
 /** Every system alert from now on; each is dismissed as a user would. */
+/** Waits for the picture to be shown, loaded and decoded. */
+async function loaded(img: Locator): Promise<void> {
+  await img.waitFor()
+  await img.evaluate((el) => (el as HTMLImageElement).decode())
+}
+
 function alerts(page: Page): string[] {
   const seen: string[] = []
   page.on('dialog', (d) => {
@@ -50,7 +56,6 @@ describe.each(['zh-CN', 'en-US'] as const)('provisioning in %s', (lang: Lang) =>
     await row(page, '1号冷库').first().locator('.my-dev-list__edit').click()
     const dialog = page.locator('.my-dev-list__dialog')
     await dialog.locator('input').fill('1号冷库 东')
-    await page.waitForTimeout(300)
     await shot(page, `mydevlist-rename-${lang}`)
     await dialog.locator('.van-dialog__confirm').click()
     await expect.poll(toasts).toContain(m.parSet.arr2)
@@ -60,7 +65,6 @@ describe.each(['zh-CN', 'en-US'] as const)('provisioning in %s', (lang: Lang) =>
     await row(page, '2号冷库（停用）').locator('.my-dev-list__delete').click()
     const confirm = page.locator('.van-dialog', { hasText: m.device.msgDel })
     expect(await confirm.locator('.van-dialog__message').innerText()).toBe(`[2号冷库（停用）] ${m.device.msgDel}`)
-    await page.waitForTimeout(300)
     await shot(page, `mydevlist-delete-${lang}`)
     await confirm.locator('.van-dialog__confirm').click()
     await row(page, '2号冷库（停用）').waitFor({ state: 'detached' })
@@ -105,7 +109,6 @@ describe.each(['zh-CN', 'en-US'] as const)('provisioning in %s', (lang: Lang) =>
     expect(await page.locator('.van-nav-bar__title').innerText()).toBe(m.mySet.navWifi)
     const help = page.frameLocator('iframe[title="help"]')
     await help.locator('text=未打开网关WiFi配网页').waitFor()
-    await page.waitForTimeout(300)
     await shot(page, `wifi-help-${lang}`)
 
     await sim('gateway', { online: true })
@@ -113,7 +116,6 @@ describe.each(['zh-CN', 'en-US'] as const)('provisioning in %s', (lang: Lang) =>
     const gateway = page.frameLocator('iframe[title="gateway"]')
     await gateway.locator('button', { hasText: 'Save Setting' }).waitFor()
     expect(await page.locator('iframe[title="gateway"]').getAttribute('src')).toBe(`${webUrl}/gateway/`)
-    await page.waitForTimeout(300)
     await shot(page, `wifi-gateway-${lang}`)
   })
 
@@ -142,7 +144,7 @@ describe.each(['zh-CN', 'en-US'] as const)('provisioning in %s', (lang: Lang) =>
     await page.waitForURL(/#\/about$/)
     await page.locator('.about__banner').waitFor()
     expect(await page.locator('.about__version .van-cell__value').innerText()).toBe('2.2.50')
-    await page.waitForTimeout(300)
+    await loaded(page.locator('.about__banner'))
     await shot(page, `about-${lang}`)
     await page.locator('.about__privacy').click()
     await page.waitForURL(/#\/help\/privacy$/)
@@ -157,8 +159,7 @@ describe.each(['zh-CN', 'en-US'] as const)('provisioning in %s', (lang: Lang) =>
     // Contact has no entry: it is reached by its path.
     await open(page, '/ContactUs')
     expect(await title.innerText()).toBe(m.mySet.navContactUs)
-    await page.locator('.contact__qr').waitFor()
-    await page.waitForTimeout(300)
+    await loaded(page.locator('.contact__qr'))
     await shot(page, `contact-${lang}`)
     await backArrow.click()
     await page.waitForURL(centre)

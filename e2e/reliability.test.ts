@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { openDevice, touchDrag } from './support/app'
+import { answered, openDevice, touchDrag } from './support/app'
 import { open, requestsSince, setUpPhones, shot, sim } from './support/browser'
 import { root } from './support/stack'
 import { writeReport, type Cell, type Figures } from './support/reliabilityReport'
@@ -112,14 +112,16 @@ describe('the detailed device screen', () => {
     const { page } = await loggedIn('zh-CN')
     await openDevice(page, COLD_ROOM.name)
     const net = await watch(page)
-    await page.waitForTimeout(1500)
+    await answered(page, 'GetZtslPar')
     await net.resetMax()
     await sim('faults', { rules: [{ names: ['*'], kind: 'latency', ms: 5000 }] })
+    // Watched for three slow answers' time: the service's delay is its own clock, not the page's.
     await page.waitForTimeout(15000)
     figures.inFlightAt5s = await net.maxInFlight()
     // Leave while the slow reads are out; the list's own load is no read of the screen left.
     const left = Date.now()
     await page.goBack()
+    // Long enough for every slow answer out to have come: none may be followed by a read.
     await page.waitForTimeout(10000)
     const after = (await requestsSince(left)).filter((r) => DEVICE_READS.includes(r.name) || r.name === 'GetDevInfo')
     figures.readsAfterLeaving = after.length
