@@ -20,7 +20,7 @@ import {
 import { coloursOf } from '../curve/palette'
 import { durationText, shownNumber } from '../summary/periodSummary'
 import { axisTicks, type ReportModel } from './reportModel'
-import { FaceIndex, type FontFace } from './reportFonts'
+import { FaceIndex, woffToSfnt, type FontFace } from './reportFonts'
 
 /** Every text of the report's own, in the display language. */
 export interface ReportWords {
@@ -88,14 +88,25 @@ class Typeset {
     })
   }
 
+  // a font's layout of a text is slow (it shapes the whole run): wrapping and aligning measure by
+  // the advance of each character alone, which these fonts do not kern
+  private readonly advances = new Map<string, number>()
+
   width(text: string, size: number): number {
-    return this.runs(text).reduce((w, r) => w + r.font.widthOfTextAtSize(r.text, size), 0)
+    let w = 0
+    for (const r of this.runs(text))
+      for (const ch of r.text) {
+        let a = this.advances.get(ch)
+        if (a === undefined) this.advances.set(ch, (a = r.font.widthOfTextAtSize(ch, 1)))
+        w += a
+      }
+    return w * size
   }
 
   draw(page: PDFPage, text: string, x: number, y: number, size: number, color: Color = INK): void {
     for (const r of this.runs(text)) {
       page.drawText(r.text, { x, y, size, font: r.font, color })
-      x += r.font.widthOfTextAtSize(r.text, size)
+      x += this.width(r.text, size)
     }
   }
 
@@ -170,7 +181,7 @@ function table(
     return cells.map((text, i) => {
       const span = spans?.[i] ?? 1
       const [x0, x1] = [xs[col], xs[col + span]]
-      const align = span > 1 ? 'left' : columns[col].align
+      const align = span > 1 ? 'center' : columns[col].align
       col += span
       return { x0, x1, align, lines: ts.wrap(text, x1 - x0 - 2 * CELL_PAD, CELL_SIZE) }
     })
@@ -183,7 +194,8 @@ function table(
     for (const c of cells)
       c.lines.forEach((line, k) => {
         const w = ts.width(line, CELL_SIZE)
-        const x = c.align === 'right' ? c.x1 - CELL_PAD - w : c.x0 + CELL_PAD
+        const x =
+          c.align === 'right' ? c.x1 - CELL_PAD - w : c.align === 'center' ? (c.x0 + c.x1 - w) / 2 : c.x0 + CELL_PAD
         ts.draw(flow.page, line, x, top - CELL_PAD - (k + 1) * CELL_LINE + 2.5, CELL_SIZE, color)
       })
     flow.page.drawLine({ start: { x: LEFT, y: top - h }, end: { x: RIGHT, y: top - h }, thickness: 0.4, color: RULE })
@@ -424,7 +436,7 @@ export async function writeReport(
   pdf.registerFontkit(fontkit)
   const index = new FaceIndex(fonts.faces)
   const wanted = [...index.needed(textsOf(model, words))]
-  const files = await Promise.all(wanted.map((f) => fonts.load(fonts.faces[f].url)))
+  const files = await Promise.all(wanted.map(async (f) => woffToSfnt(await fonts.load(fonts.faces[f].url))))
   const embedded = new Map<number, PDFFont>()
   for (let i = 0; i < wanted.length; i++) embedded.set(wanted[i], await pdf.embedFont(files[i], { subset: true }))
   const ts = new Typeset(index, embedded)

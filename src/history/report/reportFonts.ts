@@ -64,3 +64,51 @@ export class FaceIndex {
     return out
   }
 }
+
+const inflate = async (bytes: Uint8Array): Promise<Uint8Array> =>
+  new Uint8Array(
+    await new Response(
+      new Blob([bytes as BlobPart]).stream().pipeThrough(new DecompressionStream('deflate')),
+    ).arrayBuffer(),
+  )
+
+/**
+ * A WOFF file as the plain font inside it, each table inflated once. The PDF library's subsetter
+ * reads a table anew for every glyph, which in a WOFF means inflating it each time; without a
+ * decompressor (an old web view) the WOFF goes as it is, only slower.
+ */
+export async function woffToSfnt(woff: Uint8Array): Promise<Uint8Array> {
+  const src = new DataView(woff.buffer, woff.byteOffset, woff.byteLength)
+  if (src.getUint32(0) !== 0x774f4646 || typeof DecompressionStream === 'undefined') return woff
+  const n = src.getUint16(12)
+  const tables = await Promise.all(
+    Array.from({ length: n }, async (_, i) => {
+      const at = 44 + i * 20
+      const [tag, offset, compLength, origLength, checksum] = [0, 4, 8, 12, 16].map((k) => src.getUint32(at + k))
+      const raw = woff.subarray(offset, offset + compLength)
+      const data = compLength < origLength ? await inflate(raw) : raw
+      if (data.length !== origLength) throw new Error('a font table of the wrong length')
+      return { tag, checksum, data }
+    }),
+  )
+  const head = 12 + n * 16
+  const size = tables.reduce((s, t) => s + ((t.data.length + 3) & ~3), head)
+  const out = new Uint8Array(size)
+  const dst = new DataView(out.buffer)
+  const log2 = Math.floor(Math.log2(n))
+  dst.setUint32(0, src.getUint32(4))
+  dst.setUint16(4, n)
+  dst.setUint16(6, 16 << log2)
+  dst.setUint16(8, log2)
+  dst.setUint16(10, n * 16 - (16 << log2))
+  let offset = head
+  tables.forEach((t, i) => {
+    dst.setUint32(12 + i * 16, t.tag)
+    dst.setUint32(16 + i * 16, t.checksum)
+    dst.setUint32(20 + i * 16, offset)
+    dst.setUint32(24 + i * 16, t.data.length)
+    out.set(t.data, offset)
+    offset += (t.data.length + 3) & ~3
+  })
+  return out
+}
