@@ -19,7 +19,8 @@ export const FIXED_COLOURS: { selector: string; colours: string }[] = [
   { selector: '.io__output-bar', colours: 'output title bars: white on #0584e6' },
   { selector: '.sensors__bar', colours: 'sensor title bars: white on #0584e6' },
   {
-    selector: '.warm-info__row--alarm td, .history-warn__row--alarm, .history-warn__row--alarm *',
+    selector:
+      '.warm-info__row--alarm td, .warm-info__row--alarm td *, .history-warn__row--alarm, .history-warn__row--alarm *',
     colours: 'alarm rows: #cd5c5c on white',
   },
   // The footer's highlight colour; the app's own accent elsewhere is a deeper blue that passes.
