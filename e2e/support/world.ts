@@ -15,7 +15,7 @@ export interface Instant {
 
 export const REAL_NOW: Instant = { name: 'the real now' }
 
-/** The first minutes of a year, the last of a leap day, and summer time ending in a zone that has it. */
+/** The first minutes of a year, the last of a leap day, and a week after a summer time change. */
 export const HARD_INSTANTS = {
   newYearUtc: { name: 'new year in UTC', at: '2028-01-01T00:02:00Z', timeZone: 'UTC' },
   newYearShanghai: { name: 'new year in Asia/Shanghai', at: '2028-01-01T00:02:00+08:00', timeZone: 'Asia/Shanghai' },
