@@ -222,12 +222,15 @@ describe.each(['en-US', 'zh-CN'] as const)('account in %s', (lang: Lang) => {
     await p.page.locator('.about__version').click()
     await expect.poll(() => dialogs).toEqual([`alert ${tx.latest}`])
 
-    // the same version at start-up says nothing
+    // the same version at start-up says nothing once it has the manifest
     dialogs.length = 0
     await open(p.page, '/home')
+    const fetched = p.page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/app/update.json'))
     await p.page.reload()
     await listReady(p.page)
-    await p.page.waitForTimeout(500)
+    await (await fetched).response()
+    // a moment for a word that should not come
+    await p.page.waitForTimeout(300)
     expect(dialogs).toEqual([])
   })
 })
