@@ -177,4 +177,19 @@ describe('long texts on the alarm screen', () => {
       await shot(page, `alarm-long-text-dialog-${lang}`)
     },
   )
+
+  it('the present alarms still pull down from their own scroll area', async () => {
+    const { page } = await phones.loggedIn('zh-CN')
+    await alarmScreen(page)
+    await page.locator('.warm-info__alarm').first().waitFor()
+    const cdp = await page.context().newCDPSession(page)
+    const at = (y: number) => [{ x: 200, y, id: 1 }]
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(250) })
+    for (let y = 260; y <= 450; y += 10)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
+    const track = page.locator('.warm-info__pull .van-pull-refresh__track')
+    await expect.poll(() => track.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).f)).toBeGreaterThan(40)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await cdp.detach()
+  })
 })
