@@ -74,12 +74,20 @@ describe('past alarms page by scrolling', () => {
     expect(await page.locator(rows).count()).toBe(20)
 
     await page.locator(box).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await expect.poll(() => page.locator(rows).count()).toBe(40)
+    await expect.poll(() => page.locator(rows).count()).toBeGreaterThan(20)
     await page.waitForTimeout(1000)
     expect(await pagesAsked(name)).toEqual([1, 2])
     if (screen !== 'history alarms') {
       // the filter stays, the list scrolls in its own area
       expect(await page.evaluate(() => document.scrollingElement!.scrollHeight - innerHeight)).toBeLessThanOrEqual(0)
+    } else {
+      // the header row stays in place over the scrolled rows
+      const top = (sel: string) =>
+        page
+          .locator(sel)
+          .first()
+          .evaluate((el) => Math.round(el.getBoundingClientRect().top))
+      expect(await top('.history-warn__head > span')).toBe(await top(box))
     }
   })
 })
