@@ -36,8 +36,7 @@ describe('footer alarm count', () => {
   ])('%i present alarms (stale %s): badge %s, read out as %s', async (n, isStale, shown, said) => {
     present.value = Array.from({ length: n }, (_, i) => alarm(`设备${i}`))
     stale.value = isStale
-    const { w } = await mountScreen(ZqFooter, LIST, '/home')
-    await w.setProps({ footerIndex: 0 })
+    const { w } = await mountScreen(ZqFooter, LIST, '/home', 0, { footerIndex: 0 })
     const entry = w.findAll('.bottom-bar__entry')[1]!
     expect(entry.find('.bottom-bar__badge').exists()).toBe(shown !== null)
     if (shown === null) return

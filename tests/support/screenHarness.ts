@@ -36,8 +36,9 @@ export interface Mounted {
 
 const mounted: VueWrapper[] = []
 
-async function mountOn(screen: Component, router: Router): Promise<Mounted> {
+async function mountOn(screen: Component, router: Router, props: Record<string, unknown> = {}): Promise<Mounted> {
   const w = mount(screen, {
+    props,
     global: { plugins: [router], components: { 'icon-svg': IconSvg } },
     attachTo: document.body,
   })
@@ -46,12 +47,18 @@ async function mountOn(screen: Component, router: Router): Promise<Mounted> {
   return { w, router }
 }
 
-export async function mountScreen(screen: Component, list: DeviceSummary[], path: string, index = 0): Promise<Mounted> {
+export async function mountScreen(
+  screen: Component,
+  list: DeviceSummary[],
+  path: string,
+  index = 0,
+  props: Record<string, unknown> = {},
+): Promise<Mounted> {
   perRun.set('devlist', JSON.stringify(list))
   perRun.set('devindex', String(index))
   const router = createRouter({ history: createMemoryHistory(), routes })
   await router.push(path)
-  return mountOn(screen, router)
+  return mountOn(screen, router, props)
 }
 
 /** A screen that reads no device list, at `path`, with the app's navigation helpers on its router. */
