@@ -1,6 +1,7 @@
-// Values out of date on a device screen: the state-value read fails on every tick, the values grey
-// under the mark with the time of their last good read after the third failure, and the mark goes
-// with the first read that succeeds again. Meanwhile present alarms read as unknown, never "none".
+// Values out of date on a device screen: the state-value and alarm reads fail on every tick, the
+// values grey under the mark with the time of their last good read after the third failure, and the
+// mark goes with the first reads that succeed again. Meanwhile present alarms read as unknown,
+// never "none".
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { openDevice } from './support/app'
 import { setUpPhones, shot, sim } from './support/browser'
@@ -29,7 +30,7 @@ describe.each(['zh-CN', 'en-US'] as const)('values out of date in %s', (lang) =>
     const shown = await value.innerText()
     const notice = page.locator('.stale-notice')
 
-    await sim('faults', { rules: [{ names: ['GetZtslPar'], kind: 'status', status: 500 }] })
+    await sim('faults', { rules: [{ names: ['GetZtslPar', 'GetDevCurWarm'], kind: 'status', status: 500 }] })
     const failing = Date.now()
     await notice.waitFor({ timeout: 4 * TICK + 1000 })
     // Two failed ticks are not enough: the third one marks.

@@ -16,8 +16,10 @@ export interface ValueAge {
   readonly stale: ComputedRef<boolean>
   /** The oldest last good read among the sources out of date; 0 when one of them never had one. */
   readonly lastGood: ComputedRef<number>
-  /** Out of date, or the app offline: the values cannot tell the present (no alarm is not "none"). */
+  /** Out of date, or the app offline: the values cannot tell the present. */
   readonly unknown: ComputedRef<boolean>
+  /** Whether what these sources tell is not known now: one of them is out of date, or the app is offline. */
+  unknownOf(names: readonly string[]): boolean
   /** A round of reads starts, of these sources: the ones of the last round still unanswered missed it. */
   round(names: readonly string[]): void
   /** An answer of a source: good or failed. */
@@ -44,6 +46,7 @@ export function useValueAge(now: () => number = Date.now): ValueAge {
     stale,
     lastGood,
     unknown: computed(() => stale.value || offline.value),
+    unknownOf: (names) => offline.value || names.some((name) => (misses[name] ?? 0) >= STALE_AFTER),
     round(names) {
       for (const name of asked) if (!answered.has(name)) miss(name)
       asked = new Set(names)

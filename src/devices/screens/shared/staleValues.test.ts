@@ -1,7 +1,7 @@
 // Values out of date: the mark after three failed or unanswered reads in a row of a tick's read,
 // gone with the next good answer; one-off reads never mark. On a screen of the shared operations
-// and on one whose tick read is its own (the IO screen's outputs). Present alarms then read as
-// unknown, as they do offline, on every kind; an offline sensor's readings look apart.
+// and on one whose tick read is its own (the IO screen's outputs). Present alarms whose read is out
+// of date read as unknown, as they do offline, on every kind; an offline sensor's readings look apart.
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { Envelope } from '@/frame/http/envelope'
@@ -128,14 +128,22 @@ describe.each([
   const alarms = () => document.querySelector('.alarm-area')?.textContent?.replace(/\s+/g, '') ?? ''
   const unknown = '--' + t('stale.title')
 
-  it('reads them as unknown while its values are out of date, and as before once they are not', async () => {
+  it('reads them as unknown while their read is out of date, and as before once it is not', async () => {
     await open()
     expect(alarms()).toBe(none)
-    service.on(read, () => failed('down'))
+    service.on('GetDevCurWarm', () => failed('down'))
     for (let i = 0; i < 3; i++) await tick()
     expect(alarms()).toBe(unknown)
     service.reset()
     await tick()
+    expect(alarms()).toBe(none)
+  })
+
+  it('keeps them while only other values are out of date', async () => {
+    await open()
+    service.on(read, () => failed('down'))
+    for (let i = 0; i < 3; i++) await tick()
+    expect(greyed()).toBe(true)
     expect(alarms()).toBe(none)
   })
 

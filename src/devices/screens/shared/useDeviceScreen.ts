@@ -4,7 +4,7 @@
 // reads: a read still unanswered is not sent again, leaving aborts them, and an answer for a device
 // or unit no longer shown is dropped (after a swipe it would show under the new device's name).
 // Each tick is a round of reads for the values' age: their mark of being out of date.
-import { onUnmounted, shallowReactive, type Ref } from 'vue'
+import { computed, onUnmounted, shallowReactive, type ComputedRef, type Ref } from 'vue'
 import { useRoute } from 'vue-router'
 import { num, text } from '@/frame/decode'
 import { isEnglish, t } from '@/frame/i18n'
@@ -151,6 +151,8 @@ export interface DeviceScreen<X extends string = never> {
   age: ValueAge
   /** Every start-up read answered empty: the device is not one this account may see. */
   unavailable: Readonly<Ref<boolean>>
+  /** The alarm and state reads are out of date or the app is offline: no alarm in hand is not "none". */
+  alarmsUnknown: ComputedRef<boolean>
 }
 
 const NO_INFO: DevInfo = { GwSn: '', EmpCode: '', CreateDate: '', Uart: '' }
@@ -368,5 +370,6 @@ export function useDeviceScreen<X extends string = never>(opts: DeviceScreenOpti
     reads,
     age,
     unavailable: empty.unavailable,
+    alarmsUnknown: computed(() => age.unknownOf([sourceOf('GetCurWarm'), sourceOf('getDevState')])),
   }
 }

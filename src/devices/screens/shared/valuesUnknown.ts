@@ -1,5 +1,5 @@
-// Whether the device screen's values tell the present: the frame gives it to the pieces inside it,
-// so every screen kind's alarm area reads as unknown, not as "none", while it does not.
+// Whether the device screen's alarms and state are known now: the frame gives it to the pieces
+// inside it, so every screen kind's alarm area reads as unknown, not as "none", while they are not.
 import { computed, inject, provide, type ComputedRef, type InjectionKey } from 'vue'
 
 const UNKNOWN: InjectionKey<ComputedRef<boolean>> = Symbol('values unknown')
