@@ -180,8 +180,8 @@ export async function yearsBack(page: Page, years = 2): Promise<void> {
     await page.locator(`.filter-time__date[data-end="${end}"]`).click()
     const popup = page.locator('.van-popup--bottom:visible')
     await popup.waitFor()
-    // coordinates are read once the popup has slid in
-    await page.locator('.van-popup--bottom.van-slide-up-enter-active').waitFor({ state: 'detached' })
+    // a drag while the popup slides in moves nothing: coordinates are read once it is in place
+    await page.locator('.van-popup-slide-bottom-enter-active').waitFor({ state: 'detached' })
     const column = popup.locator('.van-picker-column').first()
     const picked = column.locator('.van-picker-column__item--selected')
     const year = async () => Number(await picked.innerText())
@@ -190,9 +190,10 @@ export async function yearsBack(page: Page, years = 2): Promise<void> {
     for (let attempt = 0; attempt < 4 && (await year()) !== target; attempt++) {
       const box = (await column.boundingBox())!
       const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+      const rows = (await year()) - target
       // Slowly: the picker flings on by the finger's speed when it lets go within 300 ms of the
       // touch.
-      await touchDrag(page, [x, y], [x, y + ((await year()) - target) * ROW], { steps: 10, stepMs: 50 })
+      await touchDrag(page, [x, y], [x, y + rows * ROW], { steps: 10, stepMs: 50 })
       // the column settles after the finger lets go
       await expect
         .poll(year, { timeout: 3000 })
