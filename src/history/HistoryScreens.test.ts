@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { clearLoadingToast, clearToast, failToast, loading } from '@/frame/toast'
 import { formatDate } from '@/frame/widgets/dates'
@@ -34,7 +34,13 @@ vi.mock('@/frame/toast', async () => (await import('@tests/support/screenMocks')
 useScreenTestLifecycle(service)
 
 const LIST = [device(1001, '1', { DevName: '冷库' })]
-const today = formatDate(new Date())
+// the screens' "today" comes from the clock: fixed, so that no run spans a midnight
+const NOW = new Date(2028, 1, 29, 23, 59, 59)
+const today = formatDate(NOW)
+beforeEach(() => {
+  // the set-up's fake timers, and the date
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'], now: NOW })
+})
 const sentOf = (name: string) => service.take().filter((r) => r.name === name)
 
 describe('records', () => {
