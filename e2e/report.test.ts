@@ -9,7 +9,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openDevice, searchFor } from './support/app'
 import { addDays, pickDate } from './support/datePicker'
-import { SHOTS, setUpPhones, sim, simUrl, type Lang } from './support/browser'
+import { SHOTS, setUpPhones, shot, sim, simUrl, type Lang } from './support/browser'
 import { DEMO } from './support/app'
 import { zhCHS } from '../src/lang/zhCHS'
 import { En } from '../src/lang/En'
@@ -31,11 +31,18 @@ async function historyEntry(page: Page, index: number, path: RegExp): Promise<vo
   await page.waitForURL(path)
 }
 
-/** Taps a button that saves a file and reads what was saved. */
-async function saved(page: Page, button: string): Promise<{ name: string; bytes: Buffer }> {
+/** Taps a button that saves a file and reads what was saved; `meanwhile` runs after the tap. */
+async function saved(
+  page: Page,
+  button: string,
+  meanwhile: () => Promise<unknown> = async () => {},
+): Promise<{ name: string; bytes: Buffer }> {
   const [download] = await Promise.all([
     page.waitForEvent('download', { timeout: 90000 }),
-    page.locator(button).click(),
+    page
+      .locator(button)
+      .click()
+      .then(() => meanwhile()),
   ])
   return { name: download.suggestedFilename(), bytes: readFileSync((await download.path())!) }
 }
@@ -219,7 +226,11 @@ describe.each(['zh-CN', 'en-US'] as const)('period report in %s', (lang: Lang) =
       await loaded(page)
       await expect.poll(() => page.locator('.period-summary tbody tr').count(), { timeout: 60000 }).toBe(3)
       const longCsv = await saved(page, '.export-button')
-      const long = await saved(page, '.report-button')
+      const long = await saved(page, '.report-button', async () => {
+        // the button shows that the report is under way
+        await page.locator('.report-button[aria-busy="true"]').waitFor()
+        await shot(page, `report-busy-${lang}`)
+      })
       expect(long.name).toBe(`${COLD_ROOM}_${m.report.fileParams.replace('{n}', '3')}_${first}_${last}.pdf`)
       const longPdf = readPdf(long.bytes, `180-days-${lang}`)
       expect(csvDays(longCsv.bytes).days).toHaveLength(180)
@@ -234,6 +245,7 @@ describe.each(['zh-CN', 'en-US'] as const)('period report in %s', (lang: Lang) =
       await page.locator('.filter-time__range').nth(1).click()
       await loaded(page)
       await page.locator('.history-data__row:not(.history-data__head)').first().waitFor()
+      await shot(page, `report-records-${lang}`)
       const records = await saved(page, '.export-button')
       const one = await saved(page, '.report-button')
       expect(one.name).toBe(`${COLD_ROOM}_${m.report.fileParams.replace('{n}', '1')}_${from}_${to}.pdf`)

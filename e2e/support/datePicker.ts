@@ -38,8 +38,8 @@ export async function pickDate(page: Page, end: 'start' | 'end', want: string): 
     // the picker opens on its own last value, which may differ from the shown date
     for (let c = 0; c < 3; c++) {
       for (let moves = 0, now = await value(c); now !== target[c] && moves < 40; moves++) {
-        // two rows at most a drag, so the finger stays on the screen
-        const rows = Math.max(-2, Math.min(2, now - target[c]))
+        // four rows at most a drag, from two above the middle to two below: the finger stays on the picker
+        const rows = Math.max(-4, Math.min(4, now - target[c]))
         const box = (await popup.locator('.van-picker-column').nth(c).boundingBox())!
         const [x, y] = [box.x + box.width / 2, box.y + box.height / 2 - rows * (ROW / 2)]
         // slowly: the picker flings on when the finger lets go within 300 ms of the touch

@@ -3,6 +3,7 @@
 // with the font files its texts need.
 import { faces as fontTable } from 'virtual:report-fonts'
 import { savedLoginName } from '@/account/useLogin'
+import { benchMark } from '@/devices/list/benchMarks'
 import { replacecolon } from '@/frame/helpers'
 import { currentLanguage, t } from '@/frame/i18n'
 import { runtime } from '@/frame/runtime'
@@ -118,6 +119,7 @@ export async function makeReport(reads: ReadScope, q: ReportRequest): Promise<{ 
     alarms(reads, q),
     runtime().appVersion(),
   ])
+  benchMark('report-data')
   const unit = q.ClassName.trim() !== '' ? q.ClassName : null
   const model = reportModel({
     device: q.DevName,
@@ -130,8 +132,9 @@ export async function makeReport(reads: ReadScope, q: ReportRequest): Promise<{ 
     blocks: blocks.map((b) => ({ ...b, Description: replacecolon(b.Description) })),
     alarms: alarmRows,
   })
+  benchMark('report-model')
   const lang = currentLanguage() === 'En' ? 'en' : 'zh-CN'
-  const bytes = await writeReport(model, words(), { faces, load: fontFile }, lang)
+  const bytes = await writeReport(model, words(), { faces, load: fontFile, mark: benchMark }, lang)
   const name = csvFileName(
     [
       unit ? `${unit}-${q.DevName}` : q.DevName,

@@ -79,7 +79,9 @@ describe('the report file', () => {
   it('180 days of three parameters: every day in the table, a bounded file, only the font files it needs', async () => {
     const blocks = ['温度', '湿度', '设定温度'].map((Description, p) => ({
       Description,
-      rows: every10Minutes('2026-06-01', 180, (k) => (p === 0 && k === 5 * 144 + 50 ? 12.5 : -18 + p * 30 + Math.sin(k / 40))),
+      rows: every10Minutes('2026-06-01', 180, (k) =>
+        p === 0 && k === 5 * 144 + 50 ? 12.5 : -18 + p * 30 + Math.sin(k / 40),
+      ),
     }))
     const model = reportModel({
       ...base,
@@ -96,7 +98,12 @@ describe('the report file', () => {
     // the peak of the one day, its mean and count
     const day = model.days.find((d) => d.date === '2026-06-06')!
     expect(day.stats[0].max).toBe(12.5)
-    const figures = day.stats.flatMap((s) => [shownNumber(s.min), shownNumber(s.max), shownNumber(s.mean), String(s.count)])
+    const figures = day.stats.flatMap((s) => [
+      shownNumber(s.min),
+      shownNumber(s.max),
+      shownNumber(s.mean),
+      String(s.count),
+    ])
     expect(text).toContain(['2026-06-06', ...figures].join(' '))
     expect(text.match(/^\s*2026-\d\d-\d\d\s+-?\d/gm)).toHaveLength(180)
     expect(text).toContain('高温报警 2026-07-04 10:00:00 2026-07-04 10:30:00 30')

@@ -424,6 +424,8 @@ function textsOf(model: ReportModel, words: ReportWords): string[] {
 export interface FontSource {
   faces: FontFace[]
   load(url: string): Promise<Uint8Array>
+  /** marks the steps for the benchmark */
+  mark?(step: string): void
 }
 
 export async function writeReport(
@@ -440,6 +442,7 @@ export async function writeReport(
   const embedded = new Map<number, PDFFont>()
   for (let i = 0; i < wanted.length; i++) embedded.set(wanted[i], await pdf.embedFont(files[i], { subset: true }))
   const ts = new Typeset(index, embedded)
+  fonts.mark?.('report-fonts')
 
   const flow = new Flow(pdf)
   head(flow, ts, model, words)
@@ -447,6 +450,7 @@ export async function writeReport(
   daily(flow, ts, model, words)
   alarms(flow, ts, model, words)
   signOff(flow, ts, words)
+  fonts.mark?.('report-drawn')
   const n = flow.pages.length
   flow.pages.forEach((page, i) => {
     const label = `${i + 1} / ${n}`

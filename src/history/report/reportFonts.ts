@@ -65,6 +65,13 @@ export class FaceIndex {
   }
 }
 
+const tag = (t: string) => [...t].reduce((n, c) => n * 256 + c.charCodeAt(0), 0)
+/**
+ * The tables a PDF's subset needs. The shaping tables (GSUB, GPOS and their kin) go: a report's
+ * texts need no ligatures or contextual forms, and without them each text is laid out quickly.
+ */
+const KEPT = new Set(['cmap', 'glyf', 'head', 'hhea', 'hmtx', 'loca', 'maxp', 'name', 'OS/2', 'post'].map(tag))
+
 const inflate = async (bytes: Uint8Array): Promise<Uint8Array> =>
   new Uint8Array(
     await new Response(
@@ -80,17 +87,19 @@ const inflate = async (bytes: Uint8Array): Promise<Uint8Array> =>
 export async function woffToSfnt(woff: Uint8Array): Promise<Uint8Array> {
   const src = new DataView(woff.buffer, woff.byteOffset, woff.byteLength)
   if (src.getUint32(0) !== 0x774f4646 || typeof DecompressionStream === 'undefined') return woff
-  const n = src.getUint16(12)
+  const entries = Array.from({ length: src.getUint16(12) }, (_, i) => {
+    const [tag, offset, compLength, origLength, checksum] = [0, 4, 8, 12, 16].map((k) => src.getUint32(44 + i * 20 + k))
+    return { tag, offset, compLength, origLength, checksum }
+  }).filter((e) => KEPT.has(e.tag))
   const tables = await Promise.all(
-    Array.from({ length: n }, async (_, i) => {
-      const at = 44 + i * 20
-      const [tag, offset, compLength, origLength, checksum] = [0, 4, 8, 12, 16].map((k) => src.getUint32(at + k))
+    entries.map(async ({ tag, offset, compLength, origLength, checksum }) => {
       const raw = woff.subarray(offset, offset + compLength)
       const data = compLength < origLength ? await inflate(raw) : raw
       if (data.length !== origLength) throw new Error('a font table of the wrong length')
       return { tag, checksum, data }
     }),
   )
+  const n = tables.length
   const head = 12 + n * 16
   const size = tables.reduce((s, t) => s + ((t.data.length + 3) & ~3), head)
   const out = new Uint8Array(size)

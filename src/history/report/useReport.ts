@@ -6,6 +6,7 @@ import { t } from '@/frame/i18n'
 import { runtime } from '@/frame/runtime'
 import { clearLoadingToast, clearToast, failToast, loading, toast } from '@/frame/toast'
 import { useScreenReads } from '@/frame/useScreenReads'
+import { benchMark } from '@/devices/list/benchMarks'
 import type { ReportRequest } from './makeReport'
 
 const PDF_TYPE = 'application/pdf'
@@ -21,11 +22,14 @@ export function useReport() {
     if (busy.value) return
     if (!q) return toast(t('report.noValues'))
     busy.value = true
+    benchMark('report-tap')
     loading(t('report.working'), true)
     try {
       const { makeReport, ReportFailure } = await import('./makeReport')
+      benchMark('report-code')
       try {
         const { name, bytes } = await makeReport(reads, q)
+        benchMark('report-written')
         clearToast()
         await runtime().saveFile(name, bytes, PDF_TYPE)
       } catch (err) {
