@@ -246,7 +246,7 @@ export async function exportAndSummary(phones: Phones, lang: Lang, tag = ''): Pr
   await expect.poll(() => rows.count()).toBe(2)
   const alarms = page.locator('.period-summary__alarms')
   const alarmLine =
-    lang === 'en-US' ? /^History alarms: \d+, total (\d+ h )?\d+ min$/ : /^历史报警 \d+ 次，共 (\d+小时)?\d+分钟$/
+    lang === 'en-US' ? /^History alarms: \d+, total (\d+ h )?\d+ min$/ : /^历史报警 \d+ 次，共 (\d+ 小时 )?\d+ 分钟$/
   await expect.poll(() => alarms.innerText()).toMatch(alarmLine)
   // the legend of the week's query, not the one kept unseen while that query ran
   const legend = page.locator('.history-curve__legend:not(.history-curve__legend--blank) .history-curve__item')
