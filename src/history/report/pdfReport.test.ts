@@ -15,16 +15,14 @@ import { shownNumber } from '../summary/periodSummary'
 import { drawnText, parseFaces } from './reportFonts'
 import { reportModel, wallMs, type ReportInput } from './reportModel'
 
-const root = join(import.meta.dirname, '..', '..', '..')
 const faces = parseFaces(table)
 
-/** The font's files from the package, as the built app serves them; `asked` lists what was read. */
+/** The font's files as the build makes them; `asked` lists what was read. */
 function fontSource() {
   const asked: string[] = []
   const load = async (url: string) => {
     asked.push(url)
-    const file = /[^/]+\.woff$/.exec(url)![0]
-    return new Uint8Array(readFileSync(join(root, 'node_modules/@fontsource/noto-sans-sc/files', file)))
+    return new Uint8Array(readFileSync(join(tmpdir(), 'report-fonts', /[^/]+\.ttf$/.exec(url)![0])))
   }
   return { source: { faces, load }, asked }
 }

@@ -20,7 +20,7 @@ import {
 import { coloursOf } from '../curve/palette'
 import { durationText, shownNumber } from '../summary/periodSummary'
 import { axisTicks, type ReportModel } from './reportModel'
-import { FaceIndex, woffToSfnt, type FontFace } from './reportFonts'
+import { FaceIndex, type FontFace } from './reportFonts'
 
 /** Every text of the report's own, in the display language. */
 export interface ReportWords {
@@ -438,7 +438,7 @@ export async function writeReport(
   pdf.registerFontkit(fontkit)
   const index = new FaceIndex(fonts.faces)
   const wanted = [...index.needed(textsOf(model, words))]
-  const files = await Promise.all(wanted.map(async (f) => woffToSfnt(await fonts.load(fonts.faces[f].url))))
+  const files = await Promise.all(wanted.map((f) => fonts.load(fonts.faces[f].url)))
   const embedded = new Map<number, PDFFont>()
   for (let i = 0; i < wanted.length; i++) embedded.set(wanted[i], await pdf.embedFont(files[i], { subset: true }))
   const ts = new Typeset(index, embedded)

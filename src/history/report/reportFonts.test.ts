@@ -1,17 +1,14 @@
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
-import fontkit from '@pdf-lib/fontkit'
 import { describe, expect, it } from 'vitest'
 import { faces as table } from 'virtual:report-fonts'
-import { FaceIndex, MISSING, parseFaces, woffToSfnt } from './reportFonts'
+import { FaceIndex, MISSING, parseFaces } from './reportFonts'
 
 const index = new FaceIndex(parseFaces(table))
 const fileOf = (text: string) => table[index.faceOf(text.codePointAt(0)!)][0]
 
 describe('font files for a text', () => {
   it('Latin from the Latin file, each Chinese character from the file that holds it', () => {
-    expect(fileOf('A')).toMatch(/-latin-400-normal\.woff$/)
-    expect(fileOf('审')).toMatch(/noto-sans-sc-\d+-400-normal\.woff$/)
+    expect(fileOf('A')).toMatch(/-latin-400-normal\.ttf$/)
+    expect(fileOf('审')).toMatch(/noto-sans-sc-\d+-400-normal\.ttf$/)
     const runs = index.runs('审核人 / Checked by')
     expect(runs.map((r) => r.text).join('')).toBe('审核人 / Checked by')
     expect(runs.at(-1)).toEqual({ face: index.faceOf(65), text: ' / Checked by' })
@@ -31,20 +28,5 @@ describe('font files for a text', () => {
     expect(files).toContain(fileOf('A'))
     expect(files).toContain(fileOf('冷'))
     expect(needed.size).toBeLessThanOrEqual(5)
-  })
-})
-
-describe('a WOFF file as its plain font', () => {
-  it('holds the same glyphs and widths as the WOFF', async () => {
-    const woff = new Uint8Array(
-      readFileSync(join('node_modules/@fontsource/noto-sans-sc/files', /[^/]+$/.exec(fileOf('冷'))![0])),
-    )
-    const plain = await woffToSfnt(woff)
-    const [a, b] = [fontkit.create(woff as Buffer), fontkit.create(plain as Buffer)]
-    expect(b.numGlyphs).toBe(a.numGlyphs)
-    expect(b.layout('冷库').advanceWidth).toBe(a.layout('冷库').advanceWidth)
-    expect(b.glyphForCodePoint(0x51b7).path.toSVG()).toBe(a.glyphForCodePoint(0x51b7).path.toSVG())
-    // a file that is no WOFF is passed on as it is
-    expect(await woffToSfnt(plain)).toBe(plain)
   })
 })
