@@ -38,13 +38,12 @@ describe('language', () => {
     expect(t('device.fail')).toBe(' 失败！')
   })
 
-  // The catalogue's 196 keys and our own: the settings dialog's "not a number", the stale mark's two, the export's six, the period summary's eight the theme choice's four, the offline bar's two and the accessible names' 16.
-  it('holds 238 keys in 25 groups in both tables', () => {
-    const count = (table: Record<string, Record<string, string>>) =>
-      Object.values(table).reduce((n, g) => n + Object.keys(g).length, 0)
-    expect(Object.keys(zhCHS)).toHaveLength(25)
-    expect(count(zhCHS)).toBe(238)
-    expect(count(En)).toBe(238)
+  // The type check holds the English table to the Chinese one's shape; this holds both to one key
+  // set at run time too, whatever either table grows.
+  it('holds the same keys in both tables', () => {
+    const keys = (table: Record<string, Record<string, string>>) =>
+      Object.entries(table).flatMap(([g, texts]) => Object.keys(texts).map((k) => `${g}.${k}`)).sort()
+    expect(keys(En)).toEqual(keys(zhCHS))
     expect(En.mySetWx.step2).toBe('2.Send "Openid" on the official account and copy the returned Openid')
     expect(zhCHS.mySetWx.step2).toBe('2.在公众号发送“Openid”,复制公众号返回的Openid')
   })
