@@ -308,7 +308,7 @@ function daily(flow: Flow, ts: Typeset, model: ReportModel, words: ReportWords):
   for (let first = 0; first < model.params.length; first += PER_TABLE) {
     const names = model.params.slice(first, first + PER_TABLE)
     const dateW = 62
-    const w = (WIDTH - dateW) / (PER_TABLE * 4)
+    const w = (WIDTH - dateW) / (names.length * 4)
     const columns: Column[] = [
       { width: dateW, align: 'left' },
       ...names.flatMap(() => Array(4).fill({ width: w, align: 'right' })),
