@@ -6,7 +6,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { DETAILED, painted, toastText } from './support/app'
-import { axeCheck } from './support/axe'
+import { axeCheck, smallTargets } from './support/axe'
 import { appUrl, login, setUpPhones, shot, sim, type Lang } from './support/browser'
 import { En } from '../src/lang/En'
 import { zhCHS } from '../src/lang/zhCHS'
@@ -76,6 +76,7 @@ describe.each(['zh-CN', 'en-US'] as const)('alarm watcher in %s', (lang) => {
     expect(await said(page).innerText()).toBe(countText(before + 1))
     expect(await badge(page).innerText()).toBe(String(before + 1))
     expect(await axeFindings(page)).toEqual([])
+    expect(await smallTargets(page)).toEqual([])
     await shot(page, `alarm-banner-list-${lang}`)
     await page.evaluate(() => document.documentElement.classList.add('van-theme-dark'))
     expect(await axeFindings(page)).toEqual([])
@@ -156,6 +157,9 @@ describe.each(['zh-CN', 'en-US'] as const)('alarm watcher in %s', (lang) => {
     await toggle.click()
     await toastText(page, m.alarmWatch.notifyOn)
     expect(await toggle.getAttribute('aria-checked')).toBe('true')
+    await page.locator('.van-toast').waitFor({ state: 'hidden' })
+    expect(await axeFindings(page)).toEqual([])
+    expect(await smallTargets(page)).toEqual([])
     await shot(page, `alarm-notify-switch-${lang}`)
 
     await page.locator('.zq-footer .bottom-bar__entry').nth(0).click()
