@@ -51,15 +51,19 @@ async function curveScreen(page: Page, period: Period): Promise<void> {
 }
 
 // where the time goes: the chunk, the data, the model, the fonts, the drawing, the file
+// and the whole span in the page, from the button's tap to the file handed to the browser
 const STEPS = `(() => {
   const at = (n) => performance.getEntriesByName(n).at(-1)?.startTime ?? NaN
   const m = ['report-tap', 'report-code', 'report-data', 'report-model', 'report-fonts', 'report-drawn', 'report-written']
-  return m.slice(1).map((n, i) => at(n) - at(m[i]))
+  return [...m.slice(1).map((n, i) => at(n) - at(m[i])), at('report-written') - at('report-tap')]
 })()`
 
 interface Run {
   steps: number[]
+  /** in the page, from the tap to the file handed over */
   ms: number
+  /** from Playwright's click to the browser's download event */
+  outside: number
   bytes: number
   fontBytes: number
   fontFiles: number
@@ -84,16 +88,18 @@ async function oneReport(page: Page): Promise<Run> {
     localStorage.setItem('bench', '1')
     performance.clearMarks()
   })
+  // the query's loading overlay fades out and takes taps until it has gone
+  while (await page.locator('.van-overlay:visible, .van-toast:visible').count()) await page.waitForTimeout(50)
   const t0 = Date.now()
   const [download] = await Promise.all([
     page.waitForEvent('download', { timeout: 120000 }),
     page.locator('.report-button').click(),
   ])
-  const ms = Date.now() - t0
+  const outside = Date.now() - t0
   const bytes = readFileSync((await download.path())!).length
   await cdp.detach()
   const steps = await page.evaluate<number[]>(STEPS)
-  return { ms, bytes, fontBytes, fontFiles, steps }
+  return { ms: steps[steps.length - 1], outside, bytes, fontBytes, fontFiles, steps: steps.slice(0, -1) }
 }
 
 const stack = await startStack()
@@ -115,7 +121,9 @@ try {
   const stepLines: string[] = []
 
   console.log(`\nperiod report of 3 parameters, tap to saved file, median of ${RUNS} cold runs`)
-  console.log('period     cpu   median ms   runs ms                      file kB   fonts fetched   target')
+  console.log(
+    'period     cpu   median ms   runs ms                      click to download ms   file kB   fonts fetched   target',
+  )
   for (const period of ['week', '180 days'] as const) {
     for (const rate of [1, 4]) {
       const runs: Run[] = []
@@ -141,7 +149,7 @@ try {
           .join(', ')
           .padEnd(
             28,
-          )} ${(last.bytes / 1024).toFixed(0).padStart(7)}   ${(last.fontBytes / 1024).toFixed(0)} kB in ${last.fontFiles} files   ${target}`,
+          )} ${String(Math.round(median(runs.map((r) => r.outside)))).padStart(20)}   ${(last.bytes / 1024).toFixed(0).padStart(7)}   ${(last.fontBytes / 1024).toFixed(0)} kB in ${last.fontFiles} files   ${target}`,
       )
       stepLines.push(`${period} x${rate}: ${steps.join(', ')}`)
     }
