@@ -8,6 +8,7 @@ import type { BrowserContext, Page } from 'playwright-core'
 import { DETAILED, painted, toastText } from './support/app'
 import { axeCheck, smallTargets } from './support/axe'
 import { appUrl, login, setUpPhones, shot, sim, type Lang } from './support/browser'
+import { HOSTILE, INJECTED } from '../tests/support/hostileTexts'
 import { En } from '../src/lang/En'
 import { zhCHS } from '../src/lang/zhCHS'
 
@@ -191,4 +192,28 @@ describe.each(['zh-CN', 'en-US'] as const)('alarm watcher in %s', (lang) => {
     await page.waitForURL(DETAILED)
     await page.locator('.device-bar .van-nav-bar__title', { hasText: COLD_ROOM.name }).waitFor()
   }, 90_000)
+})
+
+describe('hostile alarm texts', () => {
+  it('show as text in the banner, and nothing runs', async () => {
+    await sim(`devices/${COLD_ROOM.id}`, { devState: '1', DevName: HOSTILE[1] })
+    const page = await watched('zh-CN')
+    await sim(`devices/${COLD_ROOM.id}`, { devState: '2', alarms: [HOSTILE[0]] })
+    await nextAnswer(page, () => page.clock.fastForward(30_000))
+    await banner(page).waitFor()
+    await banner(page).locator('.alarm-banner__close').focus()
+    expect(await banner(page).locator('.alarm-banner__title').innerText()).toBe(HOSTILE[1])
+    expect(await banner(page).locator('.alarm-banner__text').innerText()).toBe(HOSTILE[0])
+    expect(
+      await page.evaluate(
+        (sel) => [
+          (window as { __xss?: unknown }).__xss ?? null,
+          document.querySelectorAll(`.alarm-banner ${sel}`).length,
+        ],
+        INJECTED.split(', ').join(', .alarm-banner '),
+      ),
+    ).toEqual([null, 0])
+    await shot(page, 'alarm-banner-hostile')
+    await sim(`devices/${COLD_ROOM.id}`, { devState: '1', DevName: COLD_ROOM.name })
+  }, 60_000)
 })
