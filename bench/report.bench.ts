@@ -84,10 +84,7 @@ async function oneReport(page: Page): Promise<Run> {
       fontFiles += 1
     }
   })
-  await page.evaluate(() => {
-    localStorage.setItem('bench', '1')
-    performance.clearMarks()
-  })
+  await page.evaluate(() => performance.clearMarks())
   // the query's loading overlay fades out and takes taps until it has gone
   while (await page.locator('.van-overlay:visible, .van-toast:visible').count()) await page.waitForTimeout(50)
   const t0 = Date.now()
@@ -115,6 +112,8 @@ try {
   })
   const page = await context.newPage()
   await loginAt(page, appUrl)
+  // the page reads this switch once, at its first mark: set before the runs' first page
+  await page.evaluate(() => localStorage.setItem('bench', '1'))
   await searchFor(page, '1号冷库')
   await openDevice(page, '1号冷库')
   const device = page.url()
