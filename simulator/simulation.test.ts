@@ -4,6 +4,7 @@ import { openDb, type Db } from './db'
 import { seedAll } from './seed/index'
 import { timeText } from './store/readings'
 import { Simulation } from './simulation'
+import { patchDevice } from './service/patch'
 import { historyCurve, historyPage } from './store/history'
 import { seededAt } from './store/pastHistory'
 
@@ -138,6 +139,23 @@ describe('alarms and history', () => {
     // seeded alarms of other devices stay
     expect(state(1002)).toBe('2')
   }, 20_000) // 3000 ticks: a busy machine stretches them past the default 5 s
+
+  it("a test's alarm list keeps the raise time of an alarm it names again", () => {
+    const raised = () =>
+      Object.fromEntries(
+        (
+          db.prepare('SELECT name_zh, raised_at FROM alarms WHERE device_id = 1001').all() as {
+            name_zh: string
+            raised_at: number
+          }[]
+        ).map((a) => [a.name_zh, a.raised_at]),
+      )
+    patchDevice(db, 1001, { FidClass: 0, alarms: ['高温报警'] }, T0)
+    patchDevice(db, 1001, { FidClass: 0, alarms: ['高温报警', '门开'] }, T0 + 5000)
+    expect(raised()).toEqual({ 高温报警: T0, 门开: T0 + 5000 })
+    patchDevice(db, 1001, { FidClass: 0, alarms: ['门开'] }, T0 + 9000)
+    expect(raised()).toEqual({ 门开: T0 + 5000 })
+  })
 
   it('records the recorded values of online devices once a minute of ticks', () => {
     only(1001, 1016)

@@ -21,11 +21,16 @@ export interface DevicePatch {
 }
 
 function setAlarms(db: Db, deviceId: number, fidClass: number, names: string[], now: number): void {
+  // An alarm named again is still the same alarm: it keeps the time it was raised.
+  const present = db
+    .prepare('SELECT name_zh, raised_at FROM alarms WHERE device_id = ? AND fid_class = ?')
+    .all(deviceId, fidClass) as { name_zh: string; raised_at: number }[]
+  const raised = new Map(present.map((a) => [a.name_zh, a.raised_at]))
   db.prepare('DELETE FROM alarms WHERE device_id = ? AND fid_class = ?').run(deviceId, fidClass)
   const put = db.prepare(
     'INSERT INTO alarms (device_id, fid_class, name_zh, name_en, raised_at) VALUES (?, ?, ?, ?, ?)',
   )
-  for (const n of names) put.run(deviceId, fidClass, n, n, now)
+  for (const n of names) put.run(deviceId, fidClass, n, n, raised.get(n) ?? now)
 }
 
 export function patchDevice(db: Db, id: number, patch: DevicePatch, now: number): DeviceRow | 'no device' | 'no unit' {
