@@ -3,7 +3,7 @@
 // visible text stands out from what lies behind it.
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openDevice, painted, searchFor } from './support/app'
+import { openDevice, painted, reloadControlled, searchFor } from './support/app'
 import { settled, trackRequests } from './support/settled'
 import { open, setUpPhones, shot, sim, type Lang } from './support/browser'
 import { zhCHS } from '../src/lang/zhCHS'
@@ -161,7 +161,7 @@ describe('the theme choice', () => {
     await choose(m.themeDark)
     expect(await isDark(page)).toBe(true)
     expect(await cell.locator('.van-cell__value').innerText()).toBe(m.themeDark)
-    await page.reload()
+    await reloadControlled(page)
     expect(await isDark(page)).toBe(true)
     await cell.waitFor()
     expect(await cell.locator('.van-cell__value').innerText()).toBe(m.themeDark)
@@ -175,7 +175,7 @@ describe('the theme choice', () => {
     expect(await isDark(page)).toBe(true)
     await choose(m.themeLight)
     expect(await isDark(page)).toBe(false)
-    await page.reload()
+    await reloadControlled(page)
     expect(await isDark(page)).toBe(false)
     await cell.waitFor()
     expect(await coloursOf(page)).toEqual(LIGHT.map((row) => row[2]))

@@ -47,13 +47,16 @@ async function saved(
   return { name: download.suggestedFilename(), bytes: readFileSync((await download.path())!) }
 }
 
-/** The PDF's text as pdftotext lays it out, and its first two pages drawn as pictures. */
+/** The PDF's text as pdftotext lays it out, and its first pages (two at most) drawn as pictures. */
 function readPdf(bytes: Buffer, name: string): { text: string; pages: string[] } {
   mkdirSync(PAGES, { recursive: true })
   const file = join(PAGES, `${name}.pdf`)
   writeFileSync(file, bytes)
   const text = execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' })
-  const pages = [1, 2].map((n) => {
+  // pdftotext ends each page with a form feed; a short period's records fit on one page
+  const count = Math.min(2, text.split('\f').length - 1)
+  expect(count).toBeGreaterThan(0)
+  const pages = Array.from({ length: count }, (_, i) => i + 1).map((n) => {
     const out = join(PAGES, `${name}-${n}`)
     execFileSync('pdftoppm', ['-r', '70', '-f', String(n), '-l', String(n), '-singlefile', '-png', file, out])
     return `${out}.png`

@@ -102,6 +102,17 @@ export async function answered(page: Page, name: string, n = 1, timeout = 20000)
   await painted(page)
 }
 
+/**
+ * Reloads once the service worker controls the page: a reload while the first worker is still
+ * installing is followed by a second one when it takes over, in the middle of the next steps.
+ */
+export async function reloadControlled(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', null, {
+    timeout: 60000,
+  })
+  await page.reload()
+}
+
 /** Taps the device's row and waits for its screen to show it. */
 export async function openDevice(page: Page, name: string, screen = DETAILED): Promise<void> {
   await page.locator('.device-row', { hasText: name }).first().click()
