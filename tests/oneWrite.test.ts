@@ -30,15 +30,7 @@ const service = await vi.hoisted(async () => {
   const { unitService } = await import('@tests/support/unitReplies')
   const { replies } = await import('@tests/support/screenReplies')
   const units = unitService()
-  const record = {
-    EmpCode: '13800000001',
-    Name: '演示用户',
-    Mobile: '13800000001',
-    Nickname: '演示微信',
-    Role: '企业用户',
-    ParentEmpCode: '13800000020',
-    OpenId: 'oBound000000000000000000001',
-  }
+  const { accountRecord: record } = await import('@tests/support/accountReplies')
   const own = [
     { DevId: 1001, DevName: '1号冷库', GwSn: 'OV2305000001' },
     { DevId: 1002, DevName: '恒温恒湿机 A', GwSn: 'OV2305000002' },

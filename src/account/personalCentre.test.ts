@@ -19,6 +19,7 @@ import MyUser from './MyUser.vue'
 import { pwdFormError } from './usePwd'
 import { bindingStatus } from './useWeixin'
 import { EMPTY_ACCOUNT } from './api'
+import { accountRecord } from '@tests/support/accountReplies'
 
 const service = await vi.hoisted(async () => (await import('@tests/support/testService')).makeService({}))
 vi.mock('@/frame/http/client', async () => (await import('@tests/support/screenMocks')).clientMock(service))
@@ -26,16 +27,6 @@ vi.mock('@/frame/toast', async () => (await import('@tests/support/screenMocks')
 vi.mock('@/frame/dialog', () => ({ confirmDialog: vi.fn(async () => true) }))
 vi.mock('@/frame/update', () => ({ checkForUpdate: vi.fn(async () => undefined) }))
 vi.mock('@/frame/stores/credentials', () => ({ getCredential: vi.fn(() => '') }))
-
-const RECORD = {
-  EmpCode: '13800000001',
-  Name: '演示用户',
-  Mobile: '13800000001',
-  Nickname: '演示微信',
-  Role: '企业用户',
-  ParentEmpCode: '13800000020',
-  OpenId: 'oBound000000000000000000001',
-}
 
 let router: Router
 async function open(screen: Component, path: string) {
@@ -49,7 +40,7 @@ const company = settings as { company: string }
 beforeEach(() => {
   vi.clearAllMocks()
   service.reset()
-  service.on('GetUserInfo', () => ok(RECORD))
+  service.on('GetUserInfo', () => ok(accountRecord))
   localStorage.clear()
   localStorage.setItem('empId', '3')
   vi.mocked(confirmDialog).mockResolvedValue(true)
@@ -113,7 +104,7 @@ describe('personal centre', () => {
     await w.findAll('.my-set__wx-button')[1]!.trigger('click')
     await flushPromises()
     const names = sent()
-    expect(names).toContainEqual(['DelWeixin', { empId: '3', openId: RECORD.OpenId }])
+    expect(names).toContainEqual(['DelWeixin', { empId: '3', openId: accountRecord.OpenId }])
     expect(names.filter(([n]) => n === 'GetUserInfo')).toHaveLength(reads)
     if (tip) expect(toast).toHaveBeenCalledWith(tip)
     else expect(toast).not.toHaveBeenCalled()
@@ -153,7 +144,7 @@ describe('account screen', () => {
   )
 
   it('opens no parent dialog for an account under the system', async () => {
-    service.on('GetUserInfo', () => ok({ ...RECORD, ParentEmpCode: 'SYS' }))
+    service.on('GetUserInfo', () => ok({ ...accountRecord, ParentEmpCode: 'SYS' }))
     const w = await open(UserInfo, '/userInfo')
     const parent = w.find('.user-info__parent')
     expect(parent.find('.van-cell__right-icon').exists()).toBe(false)
@@ -270,7 +261,7 @@ describe('WeChat binding', () => {
     const w = await open(MySetWeixin, '/mySetWeixin/3')
     sent()
     await bindWith(w, '   ')
-    await bindWith(w, ` ${RECORD.OpenId}`)
+    await bindWith(w, ` ${accountRecord.OpenId}`)
     expect(vi.mocked(toast).mock.calls.map((c) => c[0])).toEqual([
       '注意：Openid不能为空！',
       '已经绑定过该微信，不需要重复绑定！',
@@ -283,7 +274,7 @@ describe('WeChat binding', () => {
     ])
     expect(toast).toHaveBeenLastCalledWith('Openid错误！')
     answer = 1
-    service.on('GetUserInfo', () => ok({ ...RECORD, OpenId: 'oNew00000000000000000000001', Nickname: '' }))
+    service.on('GetUserInfo', () => ok({ ...accountRecord, OpenId: 'oNew00000000000000000000001', Nickname: '' }))
     await bindWith(w, 'oNew00000000000000000000001')
     expect(sent().map(([n]) => n)).toEqual(['AddWeixin', 'GetUserInfo'])
     expect(w.find('.wx-bind__status').text()).toContain('oNew00000000000000000000001')
