@@ -86,7 +86,9 @@ async function oneReport(page: Page): Promise<Run> {
   })
   await page.evaluate(() => performance.clearMarks())
   // the query's loading overlay fades out and takes taps until it has gone
-  while (await page.locator('.van-overlay:visible, .van-toast:visible').count()) await page.waitForTimeout(50)
+  await page.waitForFunction(
+    () => ![...document.querySelectorAll('.van-overlay, .van-toast')].some((el) => el.checkVisibility()),
+  )
   const t0 = Date.now()
   const [download] = await Promise.all([
     page.waitForEvent('download', { timeout: 120000 }),

@@ -75,6 +75,7 @@ describe('past alarms page by scrolling', () => {
 
     await page.locator(box).evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect.poll(() => page.locator(rows).count()).toBeGreaterThan(20)
+    // a fixed wait again: the second page must not draw a third after it
     await page.waitForTimeout(1000)
     expect(await pagesAsked(name)).toEqual([1, 2])
     if (screen !== 'history alarms') {
