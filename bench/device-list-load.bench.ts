@@ -18,7 +18,6 @@ async function until(page: RawPage, expression: string, what: string): Promise<v
 async function login(page: RawPage): Promise<void> {
   await page.send('Page.navigate', { url: `${appUrl}#/login` })
   await until(page, `!!document.querySelector('.login__button')`, 'the login screen')
-  await page.evaluate(`localStorage.setItem('bench', '1')`)
   await page.evaluate(`(() => {
     const [name, pwd] = document.querySelectorAll('.login__field input')
     for (const [el, v] of [[name, '13800000009'], [pwd, 'demo123']]) {

@@ -235,7 +235,6 @@ async function measureHeap(page: Page, rate: number): Promise<number[]> {
 const stack = await startStack()
 try {
   const { context, page } = await phone(stack.browser, 'zh-CN')
-  await context.addInitScript(() => localStorage.setItem('bench', '1'))
   await loginAt(page, appUrl, LARGE, 60000)
   const timed: Record<number, Runs> = {}
   for (const rate of RATES) timed[rate] = await measureAt(rate, stack.browser, page)

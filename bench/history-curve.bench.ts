@@ -155,7 +155,6 @@ try {
   const early = scripts.filter((u) => u.includes('HistoryCurve'))
 
   await page.evaluate(() => {
-    localStorage.setItem('bench', '1')
     // The page mirrors its per-run store on the way out: mirror it now, so the reload keeps ours.
     window.dispatchEvent(new PageTransitionEvent('pagehide'))
     const cold = {

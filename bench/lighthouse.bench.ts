@@ -92,7 +92,7 @@ function lighthouse(url: string, out: string): Figures {
 }
 
 ensureLighthouse()
-const servers = await startBenchServers()
+const servers = await startBenchServers({ hooks: false })
 let floor: ChildProcess | null = null
 try {
   floor = await serveFloor()

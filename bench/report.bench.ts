@@ -114,8 +114,6 @@ try {
   })
   const page = await context.newPage()
   await loginAt(page, appUrl)
-  // the page reads this switch once, at its first mark: set before the runs' first page
-  await page.evaluate(() => localStorage.setItem('bench', '1'))
   await searchFor(page, '1号冷库')
   await openDevice(page, '1号冷库')
   const device = page.url()

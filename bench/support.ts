@@ -18,13 +18,17 @@ export interface Stack {
   close(): Promise<void>
 }
 
-/** Builds the app for the bench ports, starts simulator (with the 10,000-device account) and preview. */
-export function startBenchServers() {
+/**
+ * Builds the app for the bench ports, starts simulator (with the 10,000-device account) and preview.
+ * `hooks: false` builds it as it ships, without the performance marks (the Lighthouse run).
+ */
+export function startBenchServers({ hooks = true }: { hooks?: boolean } = {}) {
   return startServers({
     simPort: BASE,
     webPort: BASE + 1,
     appPort: BASE + 2,
-    outDir: join('.bench', `dist-${BASE}`),
+    outDir: join('.bench', hooks ? `dist-${BASE}` : `dist-${BASE}-plain`),
+    benchHooks: hooks,
     ownPorts: true,
     large: true,
     build: true,

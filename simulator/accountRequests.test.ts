@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { afterAll, beforeAll } from 'vitest'
-import type { AccountRecord, SubUser } from '../src/account/types'
-import type { DeviceSummary } from '../src/devices/types'
+import type { AccountRecord, DeviceSummary, SubUser } from '../src/contract'
 import { bootSim, type TestSim } from './testing'
 
 let s: TestSim

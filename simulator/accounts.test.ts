@@ -4,7 +4,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { ChkUserAnswer } from '../src/account/types'
+import type { ChkUserAnswer } from '../src/contract'
 import { parseInstant, WorldClock } from './clock'
 import { bootSim, type TestSim } from './testing'
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 // Binding a device by its code, the binder of a bound one, and removal from the account.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { DeviceSummary } from '../src/devices/types'
+import type { DeviceSummary } from '../src/contract'
 import { bootSim, freshWorld, jsonCalls, type TestSim } from './testing'
 
 let s: TestSim

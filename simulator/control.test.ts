@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { PresentAlarm, StateParameter } from '../src/devices/types'
+import type { PresentAlarm, StateParameter } from '../src/contract'
 import type { LoggedRequest } from './requestLog'
 import { isLoopback } from './service/control'
 import { startSimulator } from './server'

@@ -2,7 +2,7 @@
 import { DEVICE_IMAGE_KINDS, deviceImage } from './deviceImage'
 import fc from 'fast-check'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { CardRow, DeviceSummary, SettingGroup, StateParameter } from '../src/devices/types'
+import type { CardRow, DeviceSummary, SettingGroup, StateParameter } from '../src/contract'
 import { ffmpegPath } from './media'
 import { REQUEST_NAMES } from './service/index'
 import { bootSim, freshWorld, jsonCalls, type TestSim } from './testing'

@@ -1,6 +1,6 @@
 // Records of the multi-unit, input/output and history requests (units, outputs, history).
 // The app has no types for them yet; when it does, they belong beside the others in src/.
-import type { EquipmentState, StateParameter } from '../src/devices/types'
+import type { EquipmentState, StateParameter } from '../src/contract'
 
 export interface UnitSummary {
   FidClass: number

@@ -1,7 +1,7 @@
 // @vitest-environment node
 // Units, inputs and outputs, and history: the requests of the multi-unit and history screens.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { EquipmentState } from '../src/devices/types'
+import type { EquipmentState } from '../src/contract'
 import type { AlarmRecord, ControlOutput, HistoryValue, IoDisplayName, UnitDisplayName, UnitSummary } from './records'
 import { minuteRun, period } from './store/history'
 import { timeText } from './store/readings'

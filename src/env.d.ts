@@ -17,6 +17,8 @@ declare global {
     readonly VITE_UPDATE_PUBLIC_KEY?: string
     /** "1" only in the build of the browser journeys: the fake scanner's seam. */
     readonly VITE_TEST_HOOKS?: string
+    /** "1" in the benchmarks' build only: the performance marks they read. */
+    readonly VITE_BENCH_HOOKS?: string
   }
 
   const __APP_VERSION__: string

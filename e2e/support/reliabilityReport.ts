@@ -84,8 +84,8 @@ export function writeReport(file: string, cells: Cell[], f: Figures, full: boole
     'The unit and component suites hold the other counts: `src/frame/http/client.property.test.ts`',
     '(200 random interleavings of requests, expiries, refresh answers and screens left),',
     '`src/devices/answers.fuzz.test.ts` (every request function, 200 arbitrary answers each, 0 throws),',
-    '`src/devices/screens/shared/commands.test.ts` (every write answer ends in one toast; a double tap',
-    'sends one write), `src/devices/screens/shared/slowAnswers.test.ts` (reads under latency, swipes',
+    '`src/devices/screens/controls/commands.test.ts` (every write answer ends in one toast; a double tap',
+    'sends one write), `src/devices/screens/composables/slowAnswers.test.ts` (reads under latency, swipes',
     'with late answers, leaving with reads out).',
     '',
   ]

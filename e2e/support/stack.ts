@@ -22,6 +22,8 @@ export interface StackOptions {
   portsVar: string
   /** Build in the journeys' seams (the fake camera scanner); never for a build that ships. */
   testHooks?: boolean
+  /** Build in the benchmarks' performance marks; never for a build that ships. */
+  benchHooks?: boolean
 }
 
 export interface Stack {
@@ -71,7 +73,7 @@ export async function startStack(o: StackOptions): Promise<Stack> {
     const built = spawnSync('npx', ['vite', 'build', '--bypass-lock', '--logLevel', o.logLevel, '--outDir', o.outDir], {
       cwd: root,
       stdio: 'inherit',
-      env: { ...process.env, ...(o.ownPorts ? ports : {}), VITE_TEST_HOOKS: o.testHooks ? '1' : '' },
+      env: { ...process.env, ...(o.ownPorts ? ports : {}), VITE_TEST_HOOKS: o.testHooks ? '1' : '', VITE_BENCH_HOOKS: o.benchHooks ? '1' : '' },
     })
     if (built.status !== 0) throw new Error('vite build failed')
   }

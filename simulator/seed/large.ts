@@ -1,5 +1,5 @@
 // The benchmark account's 10,000 devices: small bodies, not moved by the loop.
-import { DEV_STATES } from '../../src/devices/types'
+import { DEV_STATES } from '../../src/contract'
 import type { DeviceSeed } from './shapes'
 
 const UIS = ['1', '11', '6', '7', '1,1,6', '9']

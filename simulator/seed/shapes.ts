@@ -1,6 +1,6 @@
 // Shapes of the seed data: a device is a main body (unit 0) and optional units, each with
 // its values, key equipment, quick parameters, settings and present alarms.
-import type { DevState } from '../../src/devices/types'
+import type { DevState } from '../../src/contract'
 
 export interface Word {
   value: string

@@ -1,6 +1,6 @@
 // The account's own requests: its record, password, parent, log-off, sub-users and their devices,
 // and the WeChat binding. Another account's id answers the empty value or a refusal.
-import type { AccountRecord, OwnedDevice, SubUser } from '../../src/account/types'
+import type { AccountRecord, OwnedDevice, SubUser } from '../../src/contract'
 import {
   accountById,
   bindWeixin,

@@ -1,5 +1,5 @@
 // Command requests; each answers a bare CommandResult number.
-import type { CommandResult } from '../../src/devices/types'
+import type { CommandResult } from '../../src/contract'
 import {
   DENIED,
   DONE,

@@ -1,7 +1,7 @@
 // Control endpoints for tests, under /__sim/ on the REST port, answered to loopback peers only.
 import type { FastifyPluginAsync } from 'fastify'
-import type { DevState } from '../../src/devices/types'
-import { DEV_STATES } from '../../src/devices/types'
+import type { DevState } from '../../src/contract'
+import { DEV_STATES } from '../../src/contract'
 import { parseInstant } from '../clock'
 import { parseRule, type FaultRule } from '../faults'
 import { isRecord } from '../params'

@@ -1,5 +1,5 @@
 // Test changes to the world: a device's or unit's state, switch, name, values and alarms.
-import type { DevState } from '../../src/devices/types'
+import type { DevState } from '../../src/contract'
 import type { Db } from '../db'
 import { unitOf } from '../store/devices'
 import type { DeviceRow } from '../store/rows'

@@ -1,6 +1,6 @@
 // Requests that need no access token: login, registration, token refresh, and the device
 // picture (an <img> cannot send a header).
-import type { ChkUserAnswer } from '../../src/account/types'
+import type { ChkUserAnswer } from '../../src/contract'
 import { deviceImage } from '../deviceImage'
 import type { Params } from '../params'
 import { accountByCode, addAccount, checkLogin } from '../store/accounts'

@@ -6,7 +6,7 @@ import type {
   PresentAlarm,
   SettingGroup,
   StateParameter,
-} from '../../src/devices/types'
+} from '../../src/contract'
 import { cardRows } from '../store/cards'
 import { summaries, unitOf } from '../store/devices'
 import {

@@ -1,5 +1,5 @@
 // Requests of the multi-unit, input/output, multi-sensor and history screens.
-import type { CommandResult } from '../../src/devices/types'
+import type { CommandResult } from '../../src/contract'
 import type { DeviceRow } from '../store/rows'
 import type { AlarmRecord, ControlOutput, HistoryValue, IoDisplayName, UnitDisplayName, UnitSummary } from '../records'
 import { commandable, DONE, FAILED, isOnline, setOnOffAll } from '../store/commands'

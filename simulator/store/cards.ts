@@ -1,6 +1,6 @@
 // The card list: summaries with the main unit's state values and key equipment.
 // Two grouped queries for the whole list, so 10,000 devices stay quick.
-import type { CardRow } from '../../src/devices/types'
+import type { CardRow } from '../../src/contract'
 import type { Db } from '../db'
 import { summaries } from './devices'
 import { equipmentState, stateParameter } from './readings'

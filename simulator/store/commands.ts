@@ -1,6 +1,6 @@
 // Commands: 1 done, 0 no right, 2 failed (bad input, offline device, nothing to change).
 // Checks run in that order: input, right, device state.
-import type { CommandResult } from '../../src/devices/types'
+import type { CommandResult } from '../../src/contract'
 import type { Db } from '../db'
 import type { Word } from '../seed/shapes'
 import { unitOf, visibleDevice } from './devices'

@@ -1,5 +1,5 @@
 // Which devices an account sees, and their summary records with the account's UI choices.
-import type { DeviceSummary } from '../../src/devices/types'
+import type { DeviceSummary } from '../../src/contract'
 import type { Db } from '../db'
 import type { AccountRow, DeviceRow, UnitRow } from './rows'
 

@@ -6,7 +6,7 @@ import type {
   QuickParameter,
   SettingGroup,
   StateParameter,
-} from '../../src/devices/types'
+} from '../../src/contract'
 import type { Db } from '../db'
 import type { RecordedParameter } from '../records'
 import type { Word } from '../seed/shapes'

@@ -9,7 +9,7 @@ import { getCredential, setCredential } from '@/frame/stores/credentials'
 import { persistent } from '@/frame/stores/keys'
 import { useLanguage } from '@/frame/i18n'
 import type { Envelope } from '@/frame/http/envelope'
-import type { ChkUserAnswer } from './types'
+import type { ChkUserAnswer } from '../contract'
 
 vi.mock('./api', () => ({ chkUser: vi.fn() }))
 vi.mock('@/frame/toast', () => ({ toast: vi.fn(), loading: vi.fn(), clearToast: vi.fn() }))

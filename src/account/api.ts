@@ -2,7 +2,7 @@
 import { $Axget, $Axpost } from '@/frame/http/client'
 import type { Envelope } from '@/frame/http/envelope'
 import { DEVICE_ROWS, isRecord, list, num, text } from '@/frame/decode'
-import type { AccountRecord, ChkUserAnswer, OwnedDevice, SubUser } from './types'
+import type { AccountRecord, ChkUserAnswer, OwnedDevice, SubUser } from '../contract'
 
 /** Keeps the envelope, with `data` decoded; a body that cannot be decoded counts as no usable answer. */
 function decoded<T>(env: Envelope, decode: (raw: unknown) => T | null): Envelope<T> {

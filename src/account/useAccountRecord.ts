@@ -3,7 +3,7 @@
 import { ref } from 'vue'
 import { failToastIf } from '@/frame/toast'
 import { EMPTY_ACCOUNT, getUserInfo } from './api'
-import type { AccountRecord } from './types'
+import type { AccountRecord } from '../contract'
 
 export function useAccountRecord(empId: () => string) {
   const record = ref<AccountRecord>({ ...EMPTY_ACCOUNT })

@@ -40,7 +40,7 @@ export function useMySet() {
     // only the account id goes: the tokens and the saved login stay for the next login
     persistent.remove('empId')
     // The device list kept for an offline start goes with the account.
-    void import('@/devices/list/lastList').then((m) => m.forgetLists())
+    void import('@/devices/lastList').then((m) => m.forgetLists())
     void router.replace('/login')
   }
 

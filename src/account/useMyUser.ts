@@ -6,7 +6,7 @@ import { t, type MessageKey } from '@/frame/i18n'
 import { storedEmpId } from '@/frame/stores/keys'
 import { clearToast, failToastIf, loading, toast } from '@/frame/toast'
 import { addEmp, delEmp, getMyUser } from './api'
-import type { SubUser } from './types'
+import type { SubUser } from '../contract'
 
 /** Eleven digits: 1, then 3, 4, 5, 7 or 8, then nine more (stricter than registration). */
 export function isSubUserMobile(value: string): boolean {

@@ -6,7 +6,7 @@ import { t } from '@/frame/i18n'
 import { storedEmpId } from '@/frame/stores/keys'
 import { failToastIf, toast } from '@/frame/toast'
 import { deviceIds, getEmpDevs, getMyDevList, updEmpDevs } from './api'
-import type { OwnedDevice } from './types'
+import type { OwnedDevice } from '../contract'
 
 export function useUserDevList() {
   const route = useRoute()

@@ -8,7 +8,7 @@ import { storedEmpId } from '@/frame/stores/keys'
 import { failToastIf, toast } from '@/frame/toast'
 import { addWeixin } from './api'
 import { useAccountRecord } from './useAccountRecord'
-import type { AccountRecord } from './types'
+import type { AccountRecord } from '../contract'
 
 /** The host name of the cloud service, without scheme or port: which server the binding is for. */
 export const serverName = new URL(settings.cloudHost).hostname

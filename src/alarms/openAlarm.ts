@@ -3,7 +3,7 @@
 import type { Router } from 'vue-router'
 import { openScreen } from '@/frame/navigation'
 import { perRun, storedEmpId } from '@/frame/stores/keys'
-import { readDevList } from '@/devices/screens/shared/useDeviceContext'
+import { readDevList } from '@/devices/useDeviceContext'
 import { screenFor } from '@/devices/list/screenCodes'
 import type { AlarmRecord } from '@/history/types'
 

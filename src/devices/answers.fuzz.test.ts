@@ -14,7 +14,7 @@ vi.mock('@/frame/http/client', () => ({
 const modules = {
   account: await import('@/account/api'),
   list: await import('@/devices/list/api'),
-  screens: await import('@/devices/screens/shared/api'),
+  screens: await import('@/devices/screens/api'),
   settings: await import('@/devices/settings/api'),
   provisioning: await import('@/provisioning/api'),
 }

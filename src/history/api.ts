@@ -2,7 +2,7 @@
 import { $Axget } from '@/frame/http/client'
 import { list, num, text, textOrNumber } from '@/frame/decode'
 import { currentLanguage, type Language } from '@/frame/i18n'
-import { decoded, type Answer, type Id } from '@/devices/screens/shared/api'
+import { decoded, type Answer, type Id } from '@/frame/http/answer'
 import type { AlarmRecord, HistoryValue, Period, RecordedParameter } from './types'
 
 export const PAGE_SIZE = 20

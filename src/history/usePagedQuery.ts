@@ -5,7 +5,7 @@ import { getCurrentInstance, onUnmounted, ref, shallowRef } from 'vue'
 import { t } from '@/frame/i18n'
 import { clearLoadingToast, failToastIf, loading as loadingToast } from '@/frame/toast'
 import { useScreenReads } from '@/frame/useScreenReads'
-import type { Answer } from '@/devices/screens/shared/api'
+import type { Answer } from '@/frame/http/answer'
 import { PAGE_SIZE } from './api'
 
 export type PageFetch<T> = (PageIndex: number) => Promise<Answer<T[]>>

@@ -1,7 +1,7 @@
 // Requests of the scan screen and the own device list, decoded at the boundary.
 import { $Axget, $Axpost } from '@/frame/http/client'
 import { text } from '@/frame/decode'
-import { commandNumber, decoded, type Answer, type Id } from '@/devices/screens/shared/api'
+import { commandNumber, decoded, type Answer, type Id } from '@/frame/http/answer'
 
 export { updDevName } from '@/devices/settings/api'
 // The same list as the sub-user screens read.

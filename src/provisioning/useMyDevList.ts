@@ -7,7 +7,7 @@ import { confirmDialog } from '@/frame/dialog'
 import { exclusive } from '@/frame/exclusive'
 import { failToast, failToastIf, successToast, toast } from '@/frame/toast'
 import { delDev, getMyDevList, updDevName } from './api'
-import type { OwnedDevice } from '@/account/types'
+import type { OwnedDevice } from '@/contract'
 
 export function useMyDevList() {
   const empId = storedEmpId()

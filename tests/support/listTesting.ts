@@ -10,7 +10,7 @@ import ZqFooter from '@/frame/widgets/ZqFooter.vue'
 import { guard } from '@/frame/router/guard'
 import { testRoutes } from './testRoutes'
 import { clearRunStore, storedDevList } from './runStore'
-import type { CardRow, DeviceSummary } from '../../src/devices/types'
+import type { CardRow, DeviceSummary } from '../../src/contract'
 import HomeList from '../../src/devices/list/HomeList.vue'
 import HomeCard from '../../src/devices/list/HomeCard.vue'
 

@@ -9,7 +9,7 @@ import { bindRouter } from '@/frame/navigation'
 import { testRoutes } from './testRoutes'
 import { perRun } from '@/frame/stores/keys'
 import { clearRunStore } from './runStore'
-import type { DeviceSummary } from '@/devices/types'
+import type { DeviceSummary } from '@/contract'
 
 export const Blank = defineComponent({ template: '<div />' })
 

@@ -7,7 +7,7 @@ import { getHomePar, getHomeParZtsl, setOnOff } from './api'
 import { clearLoadingToast, clearToast, failToast, loading, successToast, toast } from '@/frame/toast'
 import { confirmDialog } from '@/frame/dialog'
 import { installBackButtonRule } from '@/frame/backButton'
-import type { CardRow, DeviceSummary, EquipmentState, StateParameter } from '../types'
+import type { CardRow, DeviceSummary, EquipmentState, StateParameter } from '../../contract'
 import { card, device, many, mountApp, storedIds, useListTestHooks, type Mounted } from '@tests/support/listTesting'
 
 vi.mock('./api', () => ({ getHomePar: vi.fn(), getHomeParZtsl: vi.fn(), setOnOff: vi.fn() }))

@@ -3,9 +3,9 @@ import { $Axget, $Axpost } from '@/frame/http/client'
 import type { Envelope } from '@/frame/http/envelope'
 import { DEVICE_ROWS, list, num, SCREEN_ROWS } from '@/frame/decode'
 import type { Language } from '@/frame/i18n'
-import type { CardRow, DeviceSummary } from '../types'
+import type { CardRow, DeviceSummary } from '../../contract'
 import { deviceSummary, equipmentState, stateParameter } from '../decoders'
-import { benchMark } from './benchMarks'
+import { benchMark } from '../../frame/bench'
 
 type Row = Record<string, unknown>
 

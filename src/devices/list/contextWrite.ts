@@ -2,8 +2,8 @@
 // callback whenever the shown list changes. The store keeps the rows and makes their text only when
 // a screen reads it or the store is mirrored, so a change of the list costs no serialising.
 import { perRun } from '@/frame/stores/keys'
-import type { DeviceSummary } from '../types'
-import { benchSpan } from './benchMarks'
+import type { DeviceSummary } from '../../contract'
+import { benchSpan } from '../../frame/bench'
 
 // JSON of a row, kept per decoded row: after a load, a search or a tab change over 10,000 rows
 // serialises nothing again.

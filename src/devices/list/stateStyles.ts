@@ -1,5 +1,5 @@
 // Labels and colours of the device states. The Chinese labels are fixed, in both languages.
-import type { DevState } from '../types'
+import type { DevState } from '../../contract'
 
 export interface Badge {
   label: string

@@ -4,7 +4,7 @@ import { t } from '@/frame/i18n'
 import { confirmDialog } from '@/frame/dialog'
 import { exclusive } from '@/frame/exclusive'
 import { failToast, successToast, toast } from '@/frame/toast'
-import type { DeviceSummary } from '../types'
+import type { DeviceSummary } from '../../contract'
 import { setOnOff } from './api'
 
 /** The service needs a moment to report the new state. */

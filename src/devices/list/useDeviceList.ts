@@ -7,9 +7,9 @@ import { persistent, perRun, storedEmpId } from '@/frame/stores/keys'
 import { registerScrollArea, savedScroll } from '@/frame/router/scrollMemory'
 import { openScreen } from '@/frame/navigation'
 import { useScreenReads } from '@/frame/useScreenReads'
-import type { DeviceSummary } from '../types'
+import type { DeviceSummary } from '../../contract'
 import { screenFor } from './screenCodes'
-import { benchSpan } from './benchMarks'
+import { benchSpan } from '../../frame/bench'
 import { nextSlice, SLICE_MS, writeContext, writeContextWhenIdle, type Slice } from './contextWrite'
 
 interface TabDef {

@@ -6,7 +6,7 @@ import DeviceDetail from './DeviceDetail.vue'
 import { clearLoadingToast, clearToast, failToast, loading, successToast, toast } from '@/frame/toast'
 import { confirmDialog } from '@/frame/dialog'
 import { t } from '@/frame/i18n'
-import type { DeviceSummary } from '@/devices/types'
+import type { DeviceSummary } from '@/contract'
 import { failed, ok } from '@tests/support/testService'
 import {
   chooseUi,

@@ -7,14 +7,14 @@ import type { Component } from 'vue'
 import { confirmDialog } from '@/frame/dialog'
 import { failToast, successToast, toast } from '@/frame/toast'
 import { t } from '@/frame/i18n'
-import type { DeviceSummary } from '@/devices/types'
+import type { DeviceSummary } from '@/contract'
 import { failed, ok } from '@tests/support/testService'
 import { device, mountScreen, pull, tick, useScreenTestLifecycle } from '@tests/support/screenHarness'
 import { equipment, stateRows, unitRow } from '@tests/support/unitReplies'
 import DeviceMultiUnit from './DeviceMultiUnit.vue'
 import DeviceMultiUnitPlain from './DeviceMultiUnitPlain.vue'
 import DeviceUnitColumn from './DeviceUnitColumn.vue'
-import { keepUnchanged } from './shared/useMultiUnit'
+import { keepUnchanged } from './composables/useMultiUnit'
 
 const service = await vi.hoisted(async () => (await import('@tests/support/unitReplies')).unitService())
 vi.mock('@/frame/http/client', async () => (await import('@tests/support/screenMocks')).clientMock(service))

@@ -3,11 +3,12 @@
 import { ref } from 'vue'
 import type { MessageKey } from '@/frame/i18n'
 import { clearLoadingToast } from '@/frame/toast'
-import type { ParameterChoice, QuickParameter } from '@/devices/types'
-import { getEnableCodeLib, sendInfr, sendInfrCodeLib, sendInfrOnOff, type CodeLibType, type Id } from './shared/api'
-import { sendWrite, switchCommand, type OnOff } from './shared/commands'
-import { useDeviceScreen } from './shared/useDeviceScreen'
-import { useGauge } from './shared/useGauge'
+import type { ParameterChoice, QuickParameter } from '@/contract'
+import { type Id } from '@/frame/http/answer'
+import { getEnableCodeLib, sendInfr, sendInfrCodeLib, sendInfrOnOff, type CodeLibType } from './api'
+import { sendWrite, switchCommand, type OnOff } from './controls/commands'
+import { useDeviceScreen } from './composables/useDeviceScreen'
+import { useGauge } from './composables/useGauge'
 
 /** The code library's mode, fan speed and swing buttons. */
 export const CODE_LIB_BUTTONS: readonly { picture: string; Type: CodeLibType; label: MessageKey }[] = [

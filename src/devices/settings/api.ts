@@ -2,10 +2,10 @@
 import { $Axget, $Axpost } from '@/frame/http/client'
 import { list, num, SCREEN_ROWS, text } from '@/frame/decode'
 import { currentLanguage } from '@/frame/i18n'
-import type { SettingGroup, SettingParameter } from '@/devices/types'
-import { decoded, type Answer, type Id } from '@/devices/screens/shared/api'
+import type { SettingGroup, SettingParameter } from '@/contract'
+import { decoded, type Answer, type Id } from '@/frame/http/answer'
 
-export { writeDevByParId } from '@/devices/screens/shared/api'
+export { writeDevByParId } from '@/devices/screens/api'
 
 function settingParameter(r: Record<string, unknown>): SettingParameter {
   return {

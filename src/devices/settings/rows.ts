@@ -1,5 +1,5 @@
 // How a setting row shows, and what a tap on it does; the first matching line of the table decides.
-import type { SettingParameter } from '@/devices/types'
+import type { SettingParameter } from '@/contract'
 
 export interface RowLook {
   /** The text at the right, or null for the rows that show a switch or a tag instead. */

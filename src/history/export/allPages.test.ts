@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Answer } from '@/devices/screens/shared/api'
+import type { Answer } from '@/frame/http/answer'
 import { allPages, BULK_PAGE } from './allPages'
 
 /** A service holding `total` rows that sends at most `cap` a page, failing page `failAt`. */

@@ -1,5 +1,5 @@
 // Every row of a paged request, for an export or a summary of the whole period.
-import type { Answer } from '@/devices/screens/shared/api'
+import type { Answer } from '@/frame/http/answer'
 
 /** Large pages where the service takes them; a service that sends fewer rows a page still works. */
 export const BULK_PAGE = 200

@@ -6,7 +6,7 @@ import { t } from '@/frame/i18n'
 import { runtime } from '@/frame/runtime'
 import { clearLoadingToast, clearToast, failToast, loading, toast } from '@/frame/toast'
 import { useScreenReads } from '@/frame/useScreenReads'
-import { benchMark } from '@/devices/list/benchMarks'
+import { benchMark } from '@/frame/bench'
 import type { ReportRequest } from './makeReport'
 
 const PDF_TYPE = 'application/pdf'
