@@ -29,6 +29,8 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.node, __APP_VERSION__: 'readonly' } },
     rules: {
       'vue/no-v-html': 'error',
+      // One casing for every tag in a template, the app's own components as Vant's.
+      'vue/component-name-in-template-casing': ['error', 'kebab-case', { registeredComponentsOnly: false }],
       'vue/multi-word-component-names': 'off',
       // Screen and widget names are fixed by the screen table (home, icon-svg).
       'vue/component-definition-name-casing': 'off',

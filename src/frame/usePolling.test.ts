@@ -73,7 +73,7 @@ describe('usePolling', () => {
 
   it("runs each tick as the screen's reads: hiding aborts them, leaving refuses any more", async () => {
     const signals: (AbortSignal | null)[] = []
-    tick.mockImplementation(() => signals.push(activeScope()?.claim(`read ${signals.length}`, true) ?? null))
+    tick.mockImplementation(() => signals.push(activeScope()?.scope.claim(`read ${signals.length}`, true) ?? null))
     const showScreen = ref(true)
     const wrapper = mount({
       setup: () => () => h(KeepAlive, null, [showScreen.value ? h(Screen) : h(Other)]),

@@ -332,14 +332,6 @@ describe('screen reads', () => {
   beforeEach(async () => {
     scope = new (await import('./scope')).ReadScope()
   })
-  /** Whether a promise has settled after the server had time to answer. */
-  async function settled(p: Promise<unknown>): Promise<boolean> {
-    let done = false
-    void p.then(() => (done = true))
-    await settle()
-    return done
-  }
-
   it('sends a read once while it is out, other addresses and writes beside it, and again once answered', async () => {
     let answer = () => {}
     server.on('A', (s, res) => {
@@ -347,28 +339,29 @@ describe('screen reads', () => {
       else json(res, { n: s.query.n })
     })
     server.on('W', (_s, res) => json(res, 1))
-    const first = scope.run(() => api.$Axget('A', { n: 1 }))
-    const skipped = scope.run(() => api.$Axget('A', { n: 1 }))
-    const other = scope.run(() => api.$Axget('A', { n: 2 }))
-    const writes = scope.run(() => [api.$Axpost('W'), api.$Axpost('W')])
+    const first = scope.read(api.$Axget, 'A', { n: 1 })
+    const skipped = scope.read(api.$Axget, 'A', { n: 1 })
+    const other = scope.read(api.$Axget, 'A', { n: 2 })
+    const writes = [scope.read(api.$Axpost, 'W'), scope.read(api.$Axpost, 'W')]
     expect((await other).data).toEqual({ n: '2' })
     expect((await Promise.all(writes)).map((e) => e.code)).toEqual([1, 1])
     await vi.waitFor(() => expect(server.seen.filter((x) => x.name === 'A')).toHaveLength(2))
     answer()
     expect((await first).data).toEqual({ n: 1 })
-    expect(await settled(skipped)).toBe(false)
+    // The read skipped while the same one was out settles as dropped: its screen shows nothing for it.
+    expect(await skipped).toMatchObject({ code: 0, dropped: true })
     expect(scope.inFlight).toBe(0)
-    expect((await scope.run(() => api.$Axget('A', { n: 3 }))).data).toEqual({ n: '3' })
+    expect((await scope.read(api.$Axget, 'A', { n: 3 })).data).toEqual({ n: '3' })
     // A read the user asked for again goes out beside the one still out, and gets its own answer.
     let answerHeld = () => {}
     server.on('A', (s, res) => {
       if (s.query.n === '4') answerHeld = () => json(res, { held: true })
       else json(res, { n: s.query.n })
     })
-    const held = scope.run(() => api.$Axget('A', { n: 4 }))
+    const held = scope.read(api.$Axget, 'A', { n: 4 })
     await vi.waitFor(() => expect(server.seen.filter((x) => x.query.n === '4')).toHaveLength(1))
     server.on('A', (_s, res) => json(res, { again: true }))
-    expect((await scope.run(() => api.$Axget('A', { n: 4 }, { fresh: true }))).data).toEqual({ again: true })
+    expect((await scope.read(api.$Axget, 'A', { n: 4 }, { fresh: true })).data).toEqual({ again: true })
     answerHeld()
     expect((await held).data).toEqual({ held: true })
     // Outside a scope nothing is held back.
@@ -378,14 +371,29 @@ describe('screen reads', () => {
     ])
   })
 
+  it('refuses a read that sends after an await: it would escape the abort on leaving', async () => {
+    server.on('A', (_s, res) => json(res, 1))
+    async function late() {
+      await Promise.resolve()
+      return api.$Axget('A')
+    }
+    expect(() => scope.read(late)).toThrow(/late sent nothing before its first await/)
+    // One request sent at once is the scope's, whatever the function does after it.
+    const first = async () => {
+      const env = await api.$Axget('A')
+      return env.code
+    }
+    expect(await scope.read(first)).toBe(1)
+  })
+
   it('when left, aborts what is out, drops its answers and sends nothing more', async () => {
     server.on('Slow', () => {})
-    const out = scope.run(() => api.$Axget('Slow'))
+    const out = scope.read(api.$Axget, 'Slow')
     await vi.waitFor(() => expect(server.seen).toHaveLength(1))
     scope.leave()
-    const later = scope.run(() => api.$Axget('Other'))
-    expect(await settled(out)).toBe(false)
-    expect(await settled(later)).toBe(false)
+    const later = scope.read(api.$Axget, 'Other')
+    expect(await out).toMatchObject({ code: 0, dropped: true })
+    expect(await later).toMatchObject({ code: 0, dropped: true })
     expect(server.seen.map((x) => x.name)).toEqual(['Slow'])
     // An aborted read is no failure of the service: nothing is logged.
     expect(diagnostics()).toEqual([])
@@ -398,14 +406,14 @@ describe('screen reads', () => {
       )
     let releaseRefresh = () => {}
     server.on('RefreshToken', (_s, res) => (releaseRefresh = () => json(res, { Token: 'access-2' })))
-    const first = scope.run(() => api.$Axget('A'))
+    const first = scope.read(api.$Axget, 'A')
     await vi.waitFor(() => expect(server.seen.some((x) => x.name === 'RefreshToken')).toBe(true))
     const other = api.$Axget('B')
     await vi.waitFor(() => expect(server.seen.filter((x) => x.name === 'B')).toHaveLength(1))
     scope.leave()
     releaseRefresh()
     expect((await other).data).toEqual({ name: 'B' })
-    expect(await settled(first)).toBe(false)
+    expect(await first).toMatchObject({ code: 0, dropped: true })
     expect(loginOpened).toBe(0)
     expect(creds.getCredential('Token')).toBe('access-2')
     expect(server.seen.filter((x) => x.authorization === 'access-2').map((x) => x.name)).toEqual(['B'])

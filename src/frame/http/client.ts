@@ -3,7 +3,7 @@ import { serviceBase } from '../settings'
 import { getCredential, setCredential } from '../stores/credentials'
 import { diag } from '../diag'
 import { goToLogin } from '../navigation'
-import { ok, unanswered, type Envelope, type FailedAnswer, type Params } from './envelope'
+import { droppedAnswer, ok, unanswered, type Envelope, type FailedAnswer, type Params } from './envelope'
 import { activeScope, never } from './scope'
 import { wire, WireError, type WireResponse } from './transport'
 
@@ -80,14 +80,22 @@ function parseBody(raw: string): { ok: true; value: unknown } | { ok: false } {
   }
 }
 
-function diagnosticText(err: WireError): string {
-  const res = err.response
-  if (!res) return '服务器处理异常'
+/** The message a failed answer's body carries, if it has one of its own. */
+function ownMessage(res: WireResponse): string | null {
   const body = parseBody(res.body)
   if (body.ok && body.value && typeof body.value === 'object') {
     const message = (body.value as { message?: unknown }).message
     if (typeof message === 'string' && message !== '') return message
   }
+  return null
+}
+
+/** The diagnostic line of a failed request; it only says, it decides nothing. */
+function diagnosticText(err: WireError): string {
+  const res = err.response
+  if (!res) return '服务器处理异常'
+  const own = ownMessage(res)
+  if (own !== null) return own
   switch (res.status) {
     case 404:
     case 504:
@@ -96,21 +104,28 @@ function diagnosticText(err: WireError): string {
       return 'Bad Request'
     case 401:
     case 403:
-      goToLogin()
       return 'token 错误,重新登录'
     case 405:
-      goToLogin()
       return '没有权限访问'
     default:
       return ''
   }
 }
 
+/** A refused token or access right, with no message of the service's own, ends the session. */
+function endsSession(err: WireError): boolean {
+  const res = err.response
+  return res !== undefined && [401, 403, 405].includes(res.status) && ownMessage(res) === null
+}
+
 function failure(req: Request, err: unknown): Outcome {
   const wireErr = err instanceof WireError ? err : null
   if (wireErr?.aborted) return { env: unanswered(), failed: true, aborted: true }
   const message = wireErr?.message ?? (err instanceof Error ? err.message : 'Network Error')
-  if (wireErr) diag(diagnosticText(wireErr))
+  if (wireErr) {
+    diag(diagnosticText(wireErr))
+    if (endsSession(wireErr)) goToLogin()
+  }
   if (req.method === 'get') diag(`Axget-err:${message}`)
   const env: Envelope = { code: 0, data: null, message }
   if (wireErr?.response) {
@@ -213,16 +228,18 @@ async function outcome(req: Request): Promise<Outcome> {
   }
 }
 
-/** Sends a request, as part of the screen's reads when a read scope is running (see scope.ts). */
+/** Sends a request, as one of a screen's reads when its scope's `read` sends it (see scope.ts). */
 function send(req: Request): Promise<Envelope> {
-  const scope = activeScope()
-  if (!scope) return outcome(req).then((o) => o.env)
+  const sending = activeScope()
+  if (!sending) return outcome(req).then((o) => o.env)
+  const { scope, settles } = sending
+  const dropped = () => (settles ? Promise.resolve(droppedAnswer()) : never<Envelope>())
   const key = `${req.method} ${address(req)}`
   const signal = scope.claim(key, req.method === 'get' && !req.fresh)
-  if (!signal) return never()
+  if (!signal) return dropped()
   return outcome({ ...req, signal }).then((o) => {
     scope.release(key, signal)
-    return o.aborted || signal.aborted ? never<Envelope>() : o.env
+    return o.aborted || signal.aborted ? dropped() : o.env
   })
 }
 

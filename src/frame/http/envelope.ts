@@ -11,6 +11,11 @@ export interface Envelope<T = unknown> {
   data: T | null
   message: string
   response?: FailedAnswer
+  /**
+   * The request of a screen's reads never went out or its answer was thrown away (the screen was
+   * left or hidden, or the same read was still out): not a failure, and nothing to show.
+   */
+  dropped?: true
 }
 
 /** Request parameters: flat values, and lists of records in a POST body (name lists). */
@@ -22,4 +27,9 @@ export function ok<T>(data: T): Envelope<T> {
 
 export function unanswered<T = never>(): Envelope<T> {
   return { code: 0, data: null, message: '' }
+}
+
+/** The answer of a request dropped for its screen (see `dropped`). */
+export function droppedAnswer<T = never>(): Envelope<T> {
+  return { code: 0, data: null, message: '', dropped: true }
 }

@@ -1,18 +1,37 @@
-// The reads of one screen. Requests sent while a scope runs belong to it: leaving the screen aborts
-// them, and a GET to an address whose previous request of this scope is still unanswered is not
-// sent again (with a slow service, ticks would otherwise pile up requests).
+// The reads of one screen. A request belongs to a scope only when it is sent through the scope's
+// `read`: leaving the screen aborts it, and a GET to an address whose previous request of this
+// scope is still unanswered is not sent again (with a slow service, ticks would otherwise pile
+// up requests). A request sent any other way is nobody's: it is not aborted and not de-duplicated.
 //
-// A request of a scope that is aborted, left or skipped never settles: nothing of the screen runs
-// for it. A skipped read's answer comes with the request still out.
+// A request of a scope that is aborted, left or skipped settles with a dropped envelope (code 0,
+// `dropped` set): the caller leaves its screen as it was, and its `finally` still runs.
 
 export class ReadScope {
   private controller = new AbortController()
   private readonly out = new Map<string, AbortSignal>()
   private left = false
+  private claims = 0
 
-  /** Runs `fn`; the requests it sends before its first `await` belong to this scope. */
+  /**
+   * Sends `request(...args)` as a read of this scope. The request must go out before the first
+   * `await` of `request` (the api functions send at once); one that does not would escape the
+   * scope, so development and test builds throw.
+   */
+  read<A extends unknown[], R>(request: (...args: A) => Promise<R>, ...args: A): Promise<R> {
+    const before = this.claims
+    const answer = within(this, true, () => request(...args))
+    if (import.meta.env.DEV && this.claims === before) {
+      throw new Error(`${request.name || 'a request'} sent nothing before its first await: it would escape its screen's reads`)
+    }
+    return answer
+  }
+
+  /**
+   * Runs `fn`; the requests it sends before its first `await` belong to this scope.
+   * @deprecated being replaced by `read`, which names each request of the scope.
+   */
   run<T>(fn: () => T): T {
-    return within(this, fn)
+    return within(this, false, fn)
   }
 
   /** Aborts the requests in flight; later ones go out again (a kept-alive screen that is hidden). */
@@ -37,6 +56,7 @@ export class ReadScope {
    * left, or a read of the same address is still unanswered).
    */
   claim(address: string, read: boolean): AbortSignal | null {
+    this.claims++
     if (this.left) return null
     if (read && this.out.has(address)) return null
     const signal = this.controller.signal
@@ -50,11 +70,17 @@ export class ReadScope {
   }
 }
 
-let active: ReadScope | null = null
+/** The scope sending now, and whether its dropped requests settle (`read`) or hang (`run`). */
+interface Sending {
+  scope: ReadScope
+  settles: boolean
+}
 
-function within<T>(scope: ReadScope, fn: () => T): T {
+let active: Sending | null = null
+
+function within<T>(scope: ReadScope, settles: boolean, fn: () => T): T {
   const before = active
-  active = scope
+  active = { scope, settles }
   try {
     return fn()
   } finally {
@@ -62,11 +88,12 @@ function within<T>(scope: ReadScope, fn: () => T): T {
   }
 }
 
-export function activeScope(): ReadScope | null {
+/** The scope whose `read` is sending now, if any (the request layer's side of `read`). */
+export function activeScope(): Sending | null {
   return active
 }
 
-/** A promise that never settles: the answer of a request dropped for its screen. */
+/** A promise that never settles: what `run`'s dropped requests still answer. */
 export function never<T>(): Promise<T> {
   return new Promise<T>(() => {})
 }
