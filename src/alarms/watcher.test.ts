@@ -5,10 +5,18 @@ import type { PresentAlarms } from '@/history/api'
 import type { AlarmRecord } from '@/history/types'
 
 const getCurWarm = vi.fn<(empId: string) => Promise<PresentAlarms>>()
-vi.mock('@/history/api', () => ({ getCurWarm: (empId: string) => getCurWarm(empId) }))
+// Like the real one, it sends at once: the watcher's scope takes it as its read.
+vi.mock('@/history/api', () => ({
+  getCurWarm: (empId: string) => {
+    scopes.activeScope()?.scope.claim(`get GetCurWarm ${empId}`, false)
+    return getCurWarm(empId)
+  },
+}))
 
 type Watcher = typeof import('./watcher')
 type State = typeof import('./state')
+/** The request layer's scopes of the watcher's module set (fresh for each test). */
+let scopes: typeof import('@/frame/http/scope')
 let w: Watcher
 let s: State
 let stop: () => void
@@ -32,6 +40,8 @@ const alarm = (DevName: string, Description = '高温报警', WarmTime = '2026-0
 const answer = (...data: AlarmRecord[]): PresentAlarms => ({ code: 1, data, message: 'ok', whole: true })
 const BROKEN: PresentAlarms = { code: 1, data: [], message: 'ok', whole: false }
 const FAILED: PresentAlarms = { code: 0, data: [], message: 'Network Error', whole: false }
+/** A read its scope threw away (hidden, left, or the same read still out). */
+const DROPPED: PresentAlarms = { code: 0, data: [], message: '', whole: false, dropped: true }
 
 let answers: PresentAlarms[] = []
 const bannerNames = () => s.banner.value?.alarms.map((a) => a.DevName)
@@ -57,6 +67,7 @@ beforeEach(async () => {
   getCurWarm.mockImplementation(async () => answers.shift() ?? answer())
   route.value = { name: 'home' }
   hooks.length = 0
+  scopes = await import('@/frame/http/scope')
   w = await import('./watcher')
   s = await import('./state')
   stop = w.installAlarmWatch(router)
@@ -149,6 +160,21 @@ describe('alarm watcher: what it makes of the answers', () => {
     await wait(w.WATCH_MS)
     expect([s.presentCount.value, s.stale.value]).toEqual([1, false])
     expect(s.banner.value).toBeNull()
+  })
+
+  it("takes a dropped read, its own or the alarm screen's, as no answer at all", async () => {
+    answers = [answer(alarm('A'), alarm('B')), DROPPED, answer(alarm('A'), alarm('B'), alarm('C'))]
+    await wait(w.START_MS)
+    await wait(w.WATCH_MS)
+    // its own read dropped: the two alarms stay, not stale, none cleared
+    expect([s.presentCount.value, s.stale.value, s.banner.value]).toEqual([2, false, null])
+    await wait(10_000)
+    w.feedPresent(DROPPED)
+    expect([s.presentCount.value, s.stale.value, s.banner.value]).toEqual([2, false, null])
+    // the screen's dropped read did not put off the watcher's next one, which starts from A and B
+    await wait(w.WATCH_MS - 10_000)
+    expect(getCurWarm).toHaveBeenCalledTimes(3)
+    expect(bannerNames()).toEqual(['C'])
   })
 
   it('shows a banner for an alarm that was not in the last answer, and one banner for a burst', async () => {

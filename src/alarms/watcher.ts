@@ -70,11 +70,9 @@ function tick(): void {
   if (!empId) return setActive(false)
   follow(empId)
   lastAt = Date.now()
-  void scope
-    .run(() => getCurWarm(empId))
-    .then((a) => {
-      if (account === empId && active) take(a, false)
-    })
+  void scope.read(getCurWarm, empId).then((a) => {
+    if (account === empId && active) take(a, false)
+  })
   schedule()
 }
 
@@ -91,6 +89,8 @@ function showBanner(fresh: readonly AlarmRecord[]): void {
 }
 
 function take(a: PresentAlarms, onAlarmScreen: boolean): void {
+  // A read thrown away (hidden, or the same read still out) says nothing about the alarms.
+  if (a.dropped) return
   if (!a.whole) {
     stale.value = true
     return
@@ -131,7 +131,8 @@ function setActive(on: boolean): void {
  */
 export function feedPresent(a: PresentAlarms): void {
   const empId = storedEmpId()
-  if (!empId) return
+  // A dropped read of that screen was no read: the watcher's own period goes on.
+  if (!empId || a.dropped) return
   follow(empId)
   lastAt = Date.now()
   take(a, !hidden())
