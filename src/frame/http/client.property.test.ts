@@ -1,6 +1,7 @@
 // The request layer over random interleavings of requests, token expiries, refresh answers
 // (success, refusal, 204, slow) and screens being left: one refresh at a time and none after a
-// good one for the same expiry, every request sent at most twice, none lost, each answered once.
+// good one for the same expiry, every request sent at most twice, none lost, each answered once,
+// and those of a screen left before their answer dropped, aborted and sent no more.
 import { describe, expect, it, vi } from 'vitest'
 import fc from 'fast-check'
 import { WireError, type WireRequest, type WireResponse } from './transport'
@@ -68,7 +69,18 @@ async function runCase(actions: Action[]): Promise<void> {
   let refreshOut = 0
   let overlapping = 0
   const sends = new Map<string, number>()
-  const callers: { id: string; scope: number | null; answers: number }[] = []
+  /** `left`: its screen was left before its answer; `late`: it was sent after that. */
+  interface Caller {
+    id: string
+    scope: number | null
+    answers: number
+    dropped: boolean
+    left: boolean
+    late: boolean
+  }
+  const callers: Caller[] = []
+  const idOf = (req: WireRequest) =>
+    new URL(req.url).searchParams.get('id') ?? (JSON.parse(req.body ?? '{}') as { id?: string }).id
 
   function answer(p: Pending, refresh: Action & { kind: 'answer' }): void {
     const name = new URL(p.req.url).pathname.split('/').pop()
@@ -102,7 +114,7 @@ async function runCase(actions: Action[]): Promise<void> {
         refreshes.push({ episode, ok: null })
         continue
       }
-      const id = url.searchParams.get('id') ?? (JSON.parse(p.req.body ?? '{}') as { id: string }).id
+      const id = idOf(p.req)!
       sends.set(id, (sends.get(id) ?? 0) + 1)
     }
   }
@@ -110,17 +122,28 @@ async function runCase(actions: Action[]): Promise<void> {
   for (const a of actions) {
     if (a.kind === 'send') {
       const id = String(callers.length)
-      const caller = { id, scope: a.scope, answers: 0 }
+      const late = a.scope !== null && left.has(a.scope)
+      const caller: Caller = { id, scope: a.scope, answers: 0, dropped: false, left: late, late }
       callers.push(caller)
-      const call = () => (a.post ? client.$Axpost('P', { id }) : client.$Axget('G', { id }))
-      const p = a.scope === null ? call() : scopes[a.scope]!.run(call)
-      void p.then(() => caller.answers++)
+      const p = a.post
+        ? a.scope === null
+          ? client.$Axpost('P', { id })
+          : scopes[a.scope]!.read(client.$Axpost, 'P', { id })
+        : a.scope === null
+          ? client.$Axget('G', { id })
+          : scopes[a.scope]!.read(client.$Axget, 'G', { id })
+      void p.then((env) => {
+        caller.answers++
+        caller.dropped = env.dropped === true
+      })
     } else if (a.kind === 'expire') {
       valid = null
       episode++
     } else if (a.kind === 'leave') {
       scopes[a.scope]!.leave()
       left.add(a.scope)
+      // What was still unanswered then is dropped, whatever the service answers later.
+      for (const c of callers) if (c.scope === a.scope && c.answers === 0) c.left = true
     } else if (pending.length > 0) {
       const at = a.pick % pending.length
       const p = pending[at]!
@@ -131,6 +154,9 @@ async function runCase(actions: Action[]): Promise<void> {
     }
     for (let i = 0; i < 5; i++) await flush()
     track()
+    // Leaving aborted what was out: nothing of a left screen is on the wire.
+    const out = new Set(pending.map((p) => idOf(p.req)))
+    expect(callers.filter((c) => c.left && out.has(c.id))).toEqual([])
   }
   // Drain: everything still out is answered, refreshes successfully.
   for (let round = 0; pending.length > 0 && round < 200; round++) {
@@ -150,20 +176,21 @@ async function runCase(actions: Action[]): Promise<void> {
   }
   for (const c of callers) {
     expect(sends.get(c.id) ?? 0).toBeLessThanOrEqual(2)
-    const dropped = c.scope !== null && left.has(c.scope)
-    // Every caller gets exactly one answer, except those of a screen that was left (or a read it
-    // held back because the same read was out), which get none.
-    if (!dropped) expect(c.answers).toBe(1)
-    else expect(c.answers).toBeLessThanOrEqual(1)
+    // Every caller gets exactly one answer; it is dropped exactly when its screen was left before
+    // it came (nothing to show), and a read sent after leaving never went out.
+    expect(c.answers).toBe(1)
+    expect(c.dropped).toBe(c.left)
+    if (c.late) expect(sends.get(c.id) ?? 0).toBe(0)
   }
   seen.refreshes += refreshes.length
   seen.failedRefreshes += refreshes.filter((r) => r.ok === false).length
   seen.repeats += [...sends.values()].filter((n) => n === 2).length
-  seen.dropped += callers.filter((c) => c.answers === 0).length
+  seen.dropped += callers.filter((c) => c.dropped).length
+  seen.abortedOut += callers.filter((c) => c.left && !c.late).length
 }
 
 /** What the runs went through, so that a generator that never reaches a path shows. */
-const seen = { refreshes: 0, failedRefreshes: 0, repeats: 0, dropped: 0 }
+const seen = { refreshes: 0, failedRefreshes: 0, repeats: 0, dropped: 0, abortedOut: 0 }
 
 describe('request layer under random interleavings', () => {
   it('keeps its promises over 200 runs', async () => {
@@ -175,5 +202,7 @@ describe('request layer under random interleavings', () => {
     expect(seen.failedRefreshes).toBeGreaterThan(5)
     expect(seen.repeats).toBeGreaterThan(20)
     expect(seen.dropped).toBeGreaterThan(5)
+    // some of them were out (or waiting on a refresh) when their screen was left
+    expect(seen.abortedOut).toBeGreaterThan(5)
   }, 120_000)
 })
