@@ -1,6 +1,7 @@
+// @ts-check
 // Shared by the start and test scripts. Node built-ins only: these run before any install.
 import { spawn, spawnSync } from 'node:child_process'
-import { existsSync, statSync } from 'node:fs'
+import { existsSync, lstatSync, statSync } from 'node:fs'
 import { createConnection } from 'node:net'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -12,6 +13,12 @@ export function ensureInstalled() {
   const marker = join(root, 'node_modules', '.package-lock.json')
   const lock = join(root, 'package-lock.json')
   if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return
+  // npm ci empties node_modules first: through a link, that is another checkout's packages.
+  const modules = join(root, 'node_modules')
+  if (existsSync(modules) && lstatSync(modules).isSymbolicLink()) {
+    console.log('node_modules is a link to packages installed elsewhere: not reinstalling them from here')
+    return
+  }
   console.log('Installing packages (npm ci), first run takes a few minutes ...')
   const res = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' })
   if (res.status !== 0) throw new Error('npm ci failed')
