@@ -27,7 +27,7 @@ declare global {
 declare module 'vue' {
   interface GlobalComponents {
     'icon-svg': (typeof import('./frame/IconSvg.vue'))['default']
-    'zq-footer': (typeof import('./frame/widgets/ZqFooter.vue'))['default']
+    'zq-footer': (typeof import('./app/ZqFooter.vue'))['default']
   }
 }
 

@@ -14,7 +14,7 @@ if (typeof window !== 'undefined') {
   const [{ config }, { default: IconSvg }, { default: ZqFooter }] = await Promise.all([
     import('@vue/test-utils'),
     import('@/frame/IconSvg.vue'),
-    import('@/frame/widgets/ZqFooter.vue'),
+    import('@/app/ZqFooter.vue'),
   ])
   config.global.components = { ...config.global.components, 'icon-svg': IconSvg, 'zq-footer': ZqFooter }
 }

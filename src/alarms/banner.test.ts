@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { device, mountScreen, unmountScreen } from '@tests/support/screenHarness'
 import type { AlarmRecord } from '@/history/types'
-import ZqFooter from '@/frame/widgets/ZqFooter.vue'
+import ZqFooter from '@/app/ZqFooter.vue'
 import AlarmBanner from './AlarmBanner.vue'
 import { banner, present, stale } from './state'
 

@@ -2,7 +2,7 @@
 // those a test names), so opening another screen works with the paths the app really has.
 import type { Component } from 'vue'
 import type { RouteRecordRaw } from 'vue-router'
-import { routes } from '../../src/frame/router/routes'
+import { routes } from '../../src/app/router/routes'
 
 export function testRoutes(blank: Component, own: Record<string, Component> = {}): RouteRecordRaw[] {
   return routes.map((r) =>

@@ -1,6 +1,6 @@
 import type { RouteLocationNormalized, RouteLocationRaw } from 'vue-router'
-import { persistent, storedEmpId } from '../stores/keys'
-import { saveScroll } from './scrollMemory'
+import { persistent, storedEmpId } from '../../frame/stores/keys'
+import { saveScroll } from '../../frame/router/scrollMemory'
 
 /** Decides once where a change of screen lands: login without an account, cards when chosen. */
 export function guard(to: RouteLocationNormalized, from: RouteLocationNormalized): true | RouteLocationRaw {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router'
 import { routes } from './routes'
 import { guard } from './guard'
-import { registerScrollArea, savedScroll } from './scrollMemory'
+import { registerScrollArea, savedScroll } from '../../frame/router/scrollMemory'
 
 const blank = { render: () => null }
 
