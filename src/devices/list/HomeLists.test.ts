@@ -4,11 +4,14 @@ import { describe, expect, it, vi } from 'vitest'
 import { perRun } from '@/frame/stores/keys'
 import { flushPromises } from '@vue/test-utils'
 import { getHomePar, getHomeParZtsl, setOnOff } from './api'
-import { clearLoadingToast, clearToast, failToast, loading, successToast, toast } from '@/frame/toast'
+import { clearLoadingToast, clearToast, failToast, failToastIf, loading, successToast, toast } from '@/frame/toast'
+import { showingKept } from '@/frame/offline/state'
 import { confirmDialog } from '@/frame/dialog'
 import { installBackButtonRule } from '@/frame/backButton'
 import type { CardRow, DeviceSummary, EquipmentState, StateParameter } from '../../contract'
 import { card, device, many, mountApp, storedIds, useListTestHooks, type Mounted } from '@tests/support/listTesting'
+import { activeScope } from '@/frame/http/scope'
+import { droppedAnswer, type Envelope } from '@/frame/http/envelope'
 
 vi.mock('./api', () => ({ getHomePar: vi.fn(), getHomeParZtsl: vi.fn(), setOnOff: vi.fn() }))
 vi.mock('@/frame/toast', () => ({
@@ -46,11 +49,35 @@ const CARDS: CardRow[] = [
 
 type Layout = 'home' | 'homeCard'
 
+/**
+ * A list request answers as the request layer does for a screen's read: sent at once under the
+ * screen's scope, dropped while the same read is still out, and dropped when its screen was hidden.
+ */
+function replies<T>(api: (...args: never[]) => Promise<Envelope<T>>, answer: () => Promise<Envelope<T>>): void {
+  vi.mocked(api).mockImplementation((...args: unknown[]) => {
+    const scope = activeScope()?.scope
+    const key = `${api.name} ${JSON.stringify(args)}`
+    const signal = scope?.claim(key, true)
+    if (scope && !signal) return Promise.resolve(droppedAnswer())
+    return answer().then((env) => {
+      if (signal) scope!.release(key, signal)
+      return signal?.aborted ? droppedAnswer() : env
+    })
+  })
+}
+
+/** An answer held until the test gives it. */
+function held<T>() {
+  let give: (env: Envelope<T>) => void = () => {}
+  const answer = new Promise<Envelope<T>>((resolve) => (give = resolve))
+  return { answer: () => answer, give }
+}
+
 /** Both requests answer the same devices (as cards for the card list): a layout may hand over to the other one. */
 function answer(rows: readonly DeviceSummary[]) {
-  vi.mocked(getHomePar).mockResolvedValue({ code: 1, data: rows as DeviceSummary[], message: 'ok' })
+  replies(getHomePar, async () => ({ code: 1, data: rows as DeviceSummary[], message: 'ok' }))
   const asCards = rows.map((r) => ('Ztsl' in r ? (r as CardRow) : card(r)))
-  vi.mocked(getHomeParZtsl).mockResolvedValue({ code: 1, data: asCards, message: 'ok' })
+  replies(getHomeParZtsl, async () => ({ code: 1, data: asCards, message: 'ok' }))
 }
 
 let app: Mounted
@@ -161,6 +188,23 @@ describe.each([
     await target.trigger('pointerdown')
     await target.trigger('click')
     await flushPromises()
+    expect(perRun.get('devindex')).toBe('1')
+    expect(storedIds()).toEqual(ids)
+    expect(app.router.currentRoute.value.name).toBe(opens)
+  })
+
+  it.each([
+    ['Enter', 'Enter'],
+    ['Space', ' '],
+  ])('opens the second device once with %s on its row or card body', async (_name, key) => {
+    await show(layout)
+    const moves = vi.fn()
+    app.router.afterEach(moves)
+    const target = pane().findAll(item)[1]!
+    await target.trigger('keydown', { key })
+    await target.trigger('keydown', { key, repeat: true })
+    await flushPromises()
+    expect(moves).toHaveBeenCalledTimes(1)
     expect(perRun.get('devindex')).toBe('1')
     expect(storedIds()).toEqual(ids)
     expect(app.router.currentRoute.value.name).toBe(opens)
@@ -308,7 +352,7 @@ describe('home', () => {
 
   it('keeps the list when a load fails, with the message as a fail toast', async () => {
     await show('home')
-    vi.mocked(getHomePar).mockResolvedValue({ code: 0, data: null, message: 'Network Error' })
+    replies(getHomePar, async () => ({ code: 0, data: null, message: 'Network Error' }))
     await app.router.push('/warmInfo/3')
     await app.router.push('/home')
     await flushPromises()
@@ -316,9 +360,31 @@ describe('home', () => {
     expect(names()).toHaveLength(6)
   })
 
+  it('leaves the list as it was when a read is dropped: no no-data text, toast or kept list', async () => {
+    const first = held<DeviceSummary[]>()
+    const second = held<DeviceSummary[]>()
+    localStorage.setItem('empId', '3')
+    replies(getHomePar, first.answer)
+    app = await mountApp('/home')
+    // Hidden while its read is out: the answer is dropped.
+    await away()
+    first.give({ code: 1, data: ROWS, message: 'ok' })
+    await flushPromises()
+    replies(getHomePar, second.answer)
+    await back()
+    settle()
+    expect(app.wrapper.find('.list-shell__none').exists()).toBe(false)
+    expect(clearLoadingToast).not.toHaveBeenCalled()
+    expect(failToast).not.toHaveBeenCalled()
+    expect(showingKept.value).toBe(false)
+    second.give({ code: 1, data: ROWS, message: 'ok' })
+    await flushPromises()
+    expect(names()).toEqual(ROWS.map((r) => r.DevName))
+  })
+
   it('draws no rows before the first answer', async () => {
     localStorage.setItem('empId', '3')
-    vi.mocked(getHomePar).mockReturnValue(new Promise(() => {}))
+    replies(getHomePar, () => new Promise(() => {}))
     app = await mountApp('/home')
     expect(app.wrapper.find('.device-row').exists()).toBe(false)
     expect(app.wrapper.find('.list-shell__none').exists()).toBe(false)
@@ -360,7 +426,7 @@ describe('homeCard', () => {
       app.wrapper.find('.stale-notice').exists(),
       cards()[0]!.find('.device-card__body--stale').exists(),
     ]
-    vi.mocked(getHomeParZtsl).mockResolvedValue({ code: 0, data: null, message: 'down' })
+    replies(getHomeParZtsl, async () => ({ code: 0, data: null, message: 'down' }))
     await reload()
     await reload()
     expect(marked()).toEqual([false, false])
@@ -370,6 +436,25 @@ describe('homeCard', () => {
     answer(CARDS)
     await reload()
     expect(marked()).toEqual([false, false])
+  })
+
+  it('shows no no-data text while reloads are dropped behind a slow first read, then its cards', async () => {
+    localStorage.setItem('empId', '3')
+    const slow = held<CardRow[]>()
+    localStorage.setItem('list', '2')
+    replies(getHomeParZtsl, slow.answer)
+    app = await mountApp('/home')
+    expect(app.router.currentRoute.value.name).toBe('homeCard')
+    // The same read is still out: the reloads are dropped.
+    vi.advanceTimersByTime(30000)
+    await flushPromises()
+    expect(getHomeParZtsl).toHaveBeenCalledTimes(3)
+    expect(app.wrapper.find('.list-shell__none').exists()).toBe(false)
+    expect(failToastIf).not.toHaveBeenCalled()
+    expect(clearLoadingToast).not.toHaveBeenCalled()
+    slow.give({ code: 1, data: CARDS, message: 'ok' })
+    await flushPromises()
+    expect(cards()).toHaveLength(CARDS.length)
   })
 
   it('reloads every 15000 ms only while shown, and at once when shown again', async () => {

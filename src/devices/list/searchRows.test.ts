@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { device, many } from '@tests/support/listTesting'
-import { lowerWhenIdle, searchRows } from './useDeviceList'
+import { lowerWhenIdle, searchRows } from './search'
 
 afterEach(() => vi.unstubAllGlobals())
 
