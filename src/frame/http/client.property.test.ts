@@ -32,6 +32,8 @@ type Action =
   | { kind: 'expire' }
   | { kind: 'answer'; pick: number; refresh: 'ok' | 'refused' | '204' | 'late' }
   | { kind: 'leave'; scope: number }
+  /** A screen's read sent again (a tick) while the same one may still be out. */
+  | { kind: 'again'; pick: number }
 
 const action: fc.Arbitrary<Action> = fc.oneof(
   {
@@ -48,6 +50,7 @@ const action: fc.Arbitrary<Action> = fc.oneof(
     }),
   },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('leave' as const), scope: fc.nat(2) }) },
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant('again' as const), pick: fc.nat(20) }) },
 )
 
 const flush = () => new Promise((r) => setImmediate(r))
@@ -69,14 +72,19 @@ async function runCase(actions: Action[]): Promise<void> {
   let refreshOut = 0
   let overlapping = 0
   const sends = new Map<string, number>()
-  /** `left`: its screen was left before its answer; `late`: it was sent after that. */
+  /**
+   * `left`: its screen was left before its answer; `late`: it was sent after that; `skipped`: the
+   * same read of its screen was still out when it was sent.
+   */
   interface Caller {
     id: string
+    post: boolean
     scope: number | null
     answers: number
     dropped: boolean
     left: boolean
     late: boolean
+    skipped: boolean
   }
   const callers: Caller[] = []
   const idOf = (req: WireRequest) =>
@@ -102,7 +110,9 @@ async function runCase(actions: Action[]): Promise<void> {
     p.resolve({ status: 200, headers: {}, body: '1' })
   }
 
-  function track(): void {
+  /** Notes the requests that reached the wire since the last call; gives their ids. */
+  function track(): string[] {
+    const fresh: string[] = []
     // Requests as they reach the wire: refreshes and the sends of each caller.
     for (const p of pending) {
       if ((p as Pending & { seen?: boolean }).seen) continue
@@ -116,26 +126,35 @@ async function runCase(actions: Action[]): Promise<void> {
       }
       const id = idOf(p.req)!
       sends.set(id, (sends.get(id) ?? 0) + 1)
+      fresh.push(id)
     }
+    return fresh
+  }
+
+  function send(id: string, post: boolean, scope: number | null): void {
+    const late = scope !== null && left.has(scope)
+    const skipped = !post && scope !== null && callers.some((c) => c.id === id && c.scope === scope && c.answers === 0)
+    const caller: Caller = { id, post, scope, answers: 0, dropped: false, left: late, late, skipped }
+    callers.push(caller)
+    const p = post
+      ? scope === null
+        ? client.$Axpost('P', { id })
+        : scopes[scope]!.read(client.$Axpost, 'P', { id })
+      : scope === null
+        ? client.$Axget('G', { id })
+        : scopes[scope]!.read(client.$Axget, 'G', { id })
+    void p.then((env) => {
+      caller.answers++
+      caller.dropped = env.dropped === true
+    })
   }
 
   for (const a of actions) {
-    if (a.kind === 'send') {
-      const id = String(callers.length)
-      const late = a.scope !== null && left.has(a.scope)
-      const caller: Caller = { id, scope: a.scope, answers: 0, dropped: false, left: late, late }
-      callers.push(caller)
-      const p = a.post
-        ? a.scope === null
-          ? client.$Axpost('P', { id })
-          : scopes[a.scope]!.read(client.$Axpost, 'P', { id })
-        : a.scope === null
-          ? client.$Axget('G', { id })
-          : scopes[a.scope]!.read(client.$Axget, 'G', { id })
-      void p.then((env) => {
-        caller.answers++
-        caller.dropped = env.dropped === true
-      })
+    if (a.kind === 'send') send(String(callers.length), a.post, a.scope)
+    else if (a.kind === 'again') {
+      const reads = callers.filter((c) => !c.post && c.scope !== null)
+      const first = reads[a.pick % Math.max(1, reads.length)]
+      if (first) send(first.id, false, first.scope)
     } else if (a.kind === 'expire') {
       valid = null
       episode++
@@ -153,7 +172,11 @@ async function runCase(actions: Action[]): Promise<void> {
       answer(p, a)
     }
     for (let i = 0; i < 5; i++) await flush()
-    track()
+    const sent = track()
+    // a read refused by its screen (left, or the same read out) never reaches the wire
+    const last = callers.at(-1)
+    if ((a.kind === 'send' || a.kind === 'again') && last && (last.late || last.skipped))
+      expect(sent).not.toContain(last.id)
     // Leaving aborted what was out: nothing of a left screen is on the wire.
     const out = new Set(pending.map((p) => idOf(p.req)))
     expect(callers.filter((c) => c.left && out.has(c.id))).toEqual([])
@@ -175,22 +198,24 @@ async function runCase(actions: Action[]): Promise<void> {
     if (firstGood >= 0) expect(mine.slice(firstGood + 1).filter((r) => r.ok !== null)).toEqual([])
   }
   for (const c of callers) {
-    expect(sends.get(c.id) ?? 0).toBeLessThanOrEqual(2)
+    // each request that went out was sent at most twice (a repeat after an expiry)
+    const out = callers.filter((o) => o.id === c.id && !o.late && !o.skipped).length
+    expect(sends.get(c.id) ?? 0).toBeLessThanOrEqual(2 * out)
     // Every caller gets exactly one answer; it is dropped exactly when its screen was left before
-    // it came (nothing to show), and a read sent after leaving never went out.
+    // it came or the same read was still out (nothing to show), and then it never went out.
     expect(c.answers).toBe(1)
-    expect(c.dropped).toBe(c.left)
-    if (c.late) expect(sends.get(c.id) ?? 0).toBe(0)
+    expect(c.dropped).toBe(c.left || c.skipped)
   }
   seen.refreshes += refreshes.length
   seen.failedRefreshes += refreshes.filter((r) => r.ok === false).length
   seen.repeats += [...sends.values()].filter((n) => n === 2).length
   seen.dropped += callers.filter((c) => c.dropped).length
   seen.abortedOut += callers.filter((c) => c.left && !c.late).length
+  seen.skipped += callers.filter((c) => c.skipped).length
 }
 
 /** What the runs went through, so that a generator that never reaches a path shows. */
-const seen = { refreshes: 0, failedRefreshes: 0, repeats: 0, dropped: 0, abortedOut: 0 }
+const seen = { refreshes: 0, failedRefreshes: 0, repeats: 0, dropped: 0, abortedOut: 0, skipped: 0 }
 
 describe('request layer under random interleavings', () => {
   it('keeps its promises over 200 runs', async () => {
@@ -204,5 +229,6 @@ describe('request layer under random interleavings', () => {
     expect(seen.dropped).toBeGreaterThan(5)
     // some of them were out (or waiting on a refresh) when their screen was left
     expect(seen.abortedOut).toBeGreaterThan(5)
+    expect(seen.skipped).toBeGreaterThan(5)
   }, 120_000)
 })
