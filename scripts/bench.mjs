@@ -1,3 +1,4 @@
+// @ts-check
 // npm run bench: every benchmark under bench/ (Playwright in chromium against the simulator).
 // Benchmarks print figures; they are not timed tests and never fail the test run.
 import { readdirSync } from 'node:fs'

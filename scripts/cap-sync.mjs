@@ -1,3 +1,4 @@
+// @ts-check
 // The phone builds' `cap sync`, refused unless the built app and the live-update plugin carry the
 // same hot-update key: the app only asks the plugin for bundles when it has a key, and the plugin
 // checks a bundle's signature only against the key synced into the shell, so a shell synced
@@ -13,7 +14,11 @@ import { fileURLToPath } from 'node:url'
 const require = createRequire(import.meta.url)
 const PEM = /-----BEGIN PUBLIC KEY-----([\s\S]{1,8000}?)-----END PUBLIC KEY-----/g
 
-/** The base64 body of a PEM public key, as a built script or a setting holds it (escaped line ends too). */
+/**
+ * The base64 body of a PEM public key, as a built script or a setting holds it (escaped line ends too).
+ * @param {string} text
+ * @returns {string}
+ */
 export function pemBody(text) {
   return text
     .replace(/\\[nr]/g, '')
@@ -21,8 +26,13 @@ export function pemBody(text) {
     .replace(/[^A-Za-z0-9+/=]/g, '')
 }
 
-/** The public keys written into the scripts of a web build. */
+/**
+ * The public keys written into the scripts of a web build.
+ * @param {string} dir
+ * @returns {string[]}
+ */
 export function keysIn(dir) {
+  /** @type {Set<string>} */
   const found = new Set()
   for (const entry of readdirSync(dir, { recursive: true, withFileTypes: true })) {
     if (!entry.isFile() || !entry.name.endsWith('.js')) continue
@@ -32,7 +42,12 @@ export function keysIn(dir) {
   return [...found]
 }
 
-/** Why a sync must not go on, or null. `built`: keys in the web build; `synced`: the plugin's key. */
+/**
+ * Why a sync must not go on, or null. `built`: keys in the web build; `synced`: the plugin's key.
+ * @param {string[]} built
+ * @param {string} synced
+ * @returns {string | null}
+ */
 export function syncRefusal(built, synced) {
   if (built.length > 1) return 'the web build carries more than one update key; build it again'
   const app = built[0] ?? ''
@@ -52,13 +67,21 @@ export function syncRefusal(built, synced) {
   return null
 }
 
-/** Checks a loaded Capacitor config (the CLI's own reading of capacitor.config.ts) against its web build. */
+/**
+ * Checks a loaded Capacitor config (the CLI's own reading of capacitor.config.ts) against its web build.
+ * @param {import('@capacitor/cli/dist/config.js').LoadedConfig} config
+ * @returns {string | null}
+ */
 export function checkSync(config) {
   const dir = config.app.webDirAbs
   if (!existsSync(dir)) return `no web build in ${dir}: run vite build first`
   return syncRefusal(keysIn(dir), config.app.extConfig.plugins?.LiveUpdate?.publicKey ?? '')
 }
 
+/**
+ * @param {string[]} args
+ * @returns {Promise<number>}
+ */
 async function main(args) {
   const platform = args.find((a) => !a.startsWith('--'))
   if (platform !== 'android' && platform !== 'ios') throw new Error('usage: cap-sync.mjs android|ios [--check]')

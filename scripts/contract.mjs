@@ -1,3 +1,4 @@
+// @ts-check
 // npm run contract -- <base URL>: the simulator's service tests, request by request, against the
 // service answering at <base URL>/ServiceOut/<RequestName>. "local" checks a simulator of our own
 // on a free loopback port. Tests that need the simulator itself (its control endpoints, its web

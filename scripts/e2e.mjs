@@ -1,3 +1,4 @@
+// @ts-check
 // npm run test:e2e: the browser journeys alone.
 import { ensureChromium, ensureInstalled, run } from './lib.mjs'
 

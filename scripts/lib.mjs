@@ -24,6 +24,10 @@ export function ensureInstalled() {
   if (res.status !== 0) throw new Error('npm ci failed')
 }
 
+/**
+ * @param {string} cmd
+ * @returns {string}
+ */
 function which(cmd) {
   const res = spawnSync('sh', ['-c', `command -v ${cmd}`], { encoding: 'utf8' })
   return res.status === 0 ? res.stdout.trim() : ''
@@ -31,7 +35,11 @@ function which(cmd) {
 
 const isRoot = () => process.getuid?.() === 0
 
-/** Installs Debian packages that are missing, when we may (root with apt-get). */
+/**
+ * Installs Debian packages that are missing, when we may (root with apt-get).
+ * @param {{ bin: string, pkg: string }[]} packages
+ * @returns {boolean}
+ */
 export function ensureDebian(packages) {
   const missing = packages.filter((p) => !which(p.bin))
   if (missing.length === 0) return true
@@ -47,12 +55,19 @@ export function ensureDebian(packages) {
   return res.status === 0
 }
 
-/** The chromium to drive: CHROME_PATH, else the one on the PATH. */
+/**
+ * The chromium to drive: CHROME_PATH, else the one on the PATH.
+ * @returns {string}
+ */
 export function chromiumPath() {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH
   return which('chromium') || which('chromium-browser')
 }
 
+/**
+ * The chromium to drive, installed with apt-get when it is missing and we may; '' when there is none.
+ * @returns {string}
+ */
 export function ensureChromium() {
   if (!process.env.CHROME_PATH) ensureDebian([{ bin: 'chromium', pkg: 'chromium' }])
   const path = chromiumPath()
@@ -65,29 +80,46 @@ export function ensureChromium() {
   return path
 }
 
+/**
+ * @param {string} cmd
+ * @param {string[]} args
+ * @param {import('node:child_process').SpawnSyncOptions} [opts]
+ * @returns {number}
+ */
 export function run(cmd, args, opts = {}) {
   return spawnSync(cmd, args, { cwd: root, stdio: 'inherit', ...opts }).status ?? 1
 }
 
+/**
+ * @param {string} cmd
+ * @param {string[]} args
+ * @param {import('node:child_process').SpawnOptions} [opts]
+ * @returns {import('node:child_process').ChildProcess}
+ */
 export function start(cmd, args, opts = {}) {
   return spawn(cmd, args, { cwd: root, stdio: 'inherit', ...opts })
 }
 
-/** Resolves once something listens on the loopback port. */
+/**
+ * Resolves once something listens on the loopback port.
+ * @param {number} port
+ * @param {number} [timeoutMs]
+ * @returns {Promise<void>}
+ */
 export async function waitForPort(port, timeoutMs = 60000) {
   const until = Date.now() + timeoutMs
   while (Date.now() < until) {
-    const up = await new Promise((resolve) => {
-      const sock = createConnection({ host: '127.0.0.1', port })
-      sock.once('connect', () => (sock.destroy(), resolve(true)))
-      sock.once('error', () => resolve(false))
-    })
-    if (up) return
+    if (await portInUse(port)) return
     await new Promise((r) => setTimeout(r, 200))
   }
   throw new Error(`nothing listens on 127.0.0.1:${port}`)
 }
 
+/**
+ * Whether something listens on the loopback port.
+ * @param {number} port
+ * @returns {Promise<boolean>}
+ */
 export async function portInUse(port) {
   return new Promise((resolve) => {
     const sock = createConnection({ host: '127.0.0.1', port })

@@ -1,3 +1,4 @@
+// @ts-check
 // npm run reliability: the fault matrix over every screen it knows, and docs/reliability.md from
 // the run. (npm test runs the same journey on a representative screen per kind.)
 import { ensureChromium, ensureInstalled, run } from './lib.mjs'

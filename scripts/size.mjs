@@ -1,3 +1,4 @@
+// @ts-check
 // npm run size: gzip bytes of the JS and CSS the first screen loads, beside the floor app's,
 // both built in this run. The first screen's closure is the entry chunk with its static imports,
 // and what index.html asks for beside it: the message table (the Chinese one, the default) and,
@@ -13,23 +14,46 @@ const FLOOR_SRC =
     .map((d) => join(d, 'bench', 'floor'))
     .find((d) => existsSync(d)) ?? join(root, '..', 'shared', 'bench', 'floor')
 const FLOOR = join(root, '.bench', 'floor')
+
+/** @typedef {'js' | 'css'} Kind */
+/**
+ * Vite's build manifest: chunks by source path (or index.html).
+ * @typedef {Record<string, { file: string, name?: string, css?: string[], imports?: string[] }>} Manifest
+ */
 // No heavier than the floor.
+/** @type {Record<Kind, number>} */
 const LIMITS = { js: 1.0, css: 1.0 }
 
+/**
+ * @param {string} dir
+ * @param {string} outDir
+ */
 function build(dir, outDir) {
   if (run('npx', ['vite', 'build', '--logLevel', 'error', '--manifest', '--outDir', outDir], { cwd: dir }) !== 0) {
     throw new Error(`build failed in ${dir}`)
   }
 }
 
-/** Modules in the chunk of a group (vite.config.ts), by the group's name. */
+/**
+ * Modules in the chunk of a group (vite.config.ts), by the group's name.
+ * @type {Record<string, string>}
+ */
 const GROUPED = { 'src/account/LoginScreen.vue': 'form-kit' }
 
-/** JS and CSS files that loading index.html pulls in, with the chunks of `also` (source paths). */
+/**
+ * JS and CSS files that loading index.html pulls in, with the chunks of `also` (source paths).
+ * @param {string} outDir
+ * @param {string[]} [also]
+ * @returns {Record<Kind, number> & { files: string[] }}
+ */
 function firstScreen(outDir, also = []) {
+  /** @type {Manifest} */
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'))
+  /** @type {Set<string>} */
   const js = new Set()
+  /** @type {Set<string>} */
   const css = new Set()
+  /** @type {(key: string) => void} */
   const visit = (key) => {
     const chunk = manifest[key]
     if (!chunk || js.has(chunk.file)) return
@@ -44,6 +68,7 @@ function firstScreen(outDir, also = []) {
     if (!key) throw new Error(`no chunk for ${src}`)
     visit(key)
   }
+  /** @type {(files: Iterable<string>) => number} */
   const gz = (files) => [...files].reduce((n, f) => n + gzipSync(readFileSync(join(outDir, f)), { level: 9 }).length, 0)
   return { js: gz(js), css: gz(css), files: [...js, ...css] }
 }
@@ -76,6 +101,7 @@ const SCAN = {
   'camera reader': 'src/frame/runtime/webScanner.ts',
   'reader wasm': 'node_modules/zxing-wasm/dist/reader/zxing_reader.wasm',
 }
+/** @type {Manifest} */
 const scanManifest = JSON.parse(readFileSync(join(ourOut, '.vite', 'manifest.json'), 'utf8'))
 const scan = Object.entries(SCAN).map(([what, src]) => {
   const chunk = scanManifest[src]
@@ -88,10 +114,11 @@ const scan = Object.entries(SCAN).map(([what, src]) => {
   return { what, files, gzip }
 })
 
+/** @type {(bytes: number) => string} */
 const kb = (n) => (n / 1000).toFixed(1).padStart(6) + ' kB'
 let ok = true
 console.log('first screen, gzip      ours      floor    ratio   limit')
-for (const kind of ['js', 'css']) {
+for (const kind of /** @type {Kind[]} */ (['js', 'css'])) {
   const ratio = ours[kind] / floor[kind]
   const pass = ratio <= LIMITS[kind]
   ok &&= pass

@@ -1,3 +1,4 @@
+// @ts-check
 // npm start: install what is missing, build the app, start the simulator and serve the app.
 import { ensureInstalled, portInUse, root, run, start, waitForPort } from './lib.mjs'
 
@@ -43,7 +44,7 @@ const children = [
 const stop = () => {
   for (const c of children) {
     try {
-      process.kill(-c.pid, 'SIGTERM')
+      if (c.pid) process.kill(-c.pid, 'SIGTERM')
     } catch {
       // already gone
     }

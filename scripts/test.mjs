@@ -1,3 +1,4 @@
+// @ts-check
 // npm test: install what is missing, then lint, type check, unit and component tests, and the
 // browser journeys. Ends with one line "N passed, N failed" over all suites.
 import { spawn } from 'node:child_process'
@@ -19,8 +20,14 @@ const out = join(root, 'test-results')
 mkdirSync(out, { recursive: true })
 let passed = 0
 let failed = 0
+/** @type {string[]} */
 const summary = []
 
+/**
+ * @param {string} name
+ * @param {string} cmd
+ * @param {string[]} args
+ */
 function gate(name, cmd, args) {
   const ok = run(cmd, args) === 0
   if (ok) passed++
@@ -28,6 +35,12 @@ function gate(name, cmd, args) {
   summary.push(`${ok ? 'ok  ' : 'FAIL'} ${name}`)
 }
 
+/**
+ * @param {string} name
+ * @param {string[]} args
+ * @param {string} file
+ * @param {NodeJS.ProcessEnv} [env]
+ */
 function vitest(name, args, file, env = process.env) {
   rmSync(file, { force: true })
   const status = run(
@@ -41,10 +54,16 @@ function vitest(name, args, file, env = process.env) {
   summary.push(`${f ? 'FAIL' : 'ok  '} ${name}: ${p} passed, ${f} failed`)
 }
 
+/**
+ * @param {string} file
+ * @param {number} status
+ * @returns {{ p: number, f: number }}
+ */
 function counts(file, status) {
   let p = 0
   let f = 0
   if (existsSync(file)) {
+    /** @type {{ numPassedTests: number, numFailedTests: number, testResults: { status: string, assertionResults: unknown[] }[] }} */
     const report = JSON.parse(readFileSync(file, 'utf8'))
     p = report.numPassedTests
     // A file that fails before any test runs counts as one failure.
@@ -84,7 +103,8 @@ async function journeys() {
     const args = ['vitest', 'run', '-c', 'vitest.e2e.config.ts', `--shard=${i + 1}/${shards}`]
     args.push('--reporter=default', '--reporter=json', `--outputFile.json=${file}`)
     const env = { ...process.env, E2E_PORT_BASE: String(base + i * 10), FORCE_COLOR: '0' }
-    return new Promise((resolve) => {
+    /** @type {Promise<{ status: number, file: string, log: string, name: string }>} */
+    const done = new Promise((resolve) => {
       const fd = openSync(log, 'w')
       const child = spawn('npx', args, { cwd: root, stdio: ['ignore', fd, fd], env })
       child.on(
@@ -92,6 +112,7 @@ async function journeys() {
         (status) => (closeSync(fd), resolve({ status: status ?? 1, file, log, name: `${i + 1}/${shards}` })),
       )
     })
+    return done
   })
   console.log(`Browser journeys in ${shards} shards (logs in test-results/e2e-N.log) ...`)
   for (const r of await Promise.all(runs)) {

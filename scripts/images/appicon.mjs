@@ -1,3 +1,4 @@
+// @ts-check
 // The app's icon for the browser tab and the home screen: the cloud mark, white on the brand blue.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -11,13 +12,20 @@ export const BRAND = {
   gradient: `<linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#2aa8ef"/><stop offset="1" stop-color="#0b63c8"/></linearGradient>`,
 }
 
-/** The white mark centred in the 180-unit square at scale `s` (its box is 170 x 120). */
+/**
+ * The white mark centred in the 180-unit square at scale `s` (its box is 170 x 120).
+ * @param {number} s
+ * @returns {string}
+ */
 export const markAt = (s) => cloudMark(90 - 85 * s, 90 - 60 * s, s, '#ffffff', BRAND.solid)
 
 /**
  * The icon in a 180-unit square; `r` rounds its corners (a tab icon has its own, home screens cut
  * theirs). A maskable icon keeps the mark inside the middle circle (80% across) that every mask
  * shape leaves whole.
+ * @param {number} r
+ * @param {boolean} [maskable]
+ * @returns {string}
  */
 export function iconSvg(r, maskable = false) {
   const mark = maskable
@@ -27,6 +35,12 @@ export function iconSvg(r, maskable = false) {
 <rect width="180" height="180" rx="${r}" fill="url(#bg)"/>${mark}</svg>`
 }
 
+/**
+ * @param {number} px
+ * @param {boolean} round
+ * @param {boolean} [maskable]
+ * @returns {string}
+ */
 function icon(px, round, maskable = false) {
   const svg = iconSvg(round ? 40 : 0, maskable).replace(
     '<svg ',
@@ -35,7 +49,11 @@ function icon(px, round, maskable = false) {
   return `<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`
 }
 
-/** An ICO file whose entries are PNG images (every current browser reads these). */
+/**
+ * An ICO file whose entries are PNG images (every current browser reads these).
+ * @param {{ size: number, data: Buffer }[]} pngs
+ * @returns {Buffer}
+ */
 function ico(pngs) {
   const head = Buffer.alloc(6 + 16 * pngs.length)
   head.writeUInt16LE(0, 0)
@@ -55,11 +73,18 @@ function ico(pngs) {
   return Buffer.concat([head, ...pngs.map((p) => p.data)])
 }
 
+/**
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} dir
+ * @returns {Promise<void>}
+ */
 export async function renderAppIcon(browser, dir) {
   mkdirSync(dir, { recursive: true })
+  /** @type {(px: number, round: boolean, maskable?: boolean) => Promise<Buffer>} */
   const png = async (px, round, maskable) => repackPng(await renderPage(browser, icon(px, round, maskable), px, px))
   const tab = []
   for (const size of [16, 32, 48]) tab.push({ size, data: await png(size, true) })
+  /** @type {[name: string, bytes: Buffer][]} */
   const files = [
     ['favicon.ico', ico(tab)],
     ['icon-192.png', await png(192, true)],

@@ -1,3 +1,4 @@
+// @ts-check
 // The local picture catalogue: which files exist and how each frame is drawn.
 import { scheme, svgDoc } from './svg.mjs'
 import { climate } from './pics-climate.mjs'
@@ -6,6 +7,21 @@ import { water } from './pics-water.mjs'
 import { badges } from './pics-badges.mjs'
 import { controls } from './pics-controls.mjs'
 import { status } from './pics-status.mjs'
+
+/**
+ * A picture of the catalogue. `forms`: both (a moving gif and a grey png), or one of them alone.
+ * `draw(k, t)`: the SVG markup for colours `k` at phase `t` (0..1), or still when `t` is null.
+ * @typedef {object} Picture
+ * @property {string} base
+ * @property {'both' | 'png' | 'gif'} forms
+ * @property {number} [frames]
+ * @property {number} [delay]
+ * @property {(k: import('./svg.mjs').Scheme, t: number | null) => string} draw
+ */
+/**
+ * One file to render: the SVG of each frame (a png has one).
+ * @typedef {{ file: string, kind: 'gif', delay: number, frames: string[] } | { file: string, kind: 'png', frames: string[] }} PictureFile
+ */
 
 // The service names these files, so the list is fixed: letter case and extension included.
 export const NAMES =
@@ -22,13 +38,17 @@ export const SIZE = 96
 const FRAMES = 10
 const DELAY = 100
 
+/** @type {Picture[]} */
 export const pictures = [...climate, ...air, ...water, ...badges, ...controls, ...status]
 
 /**
  * Every file of a set of pictures with the SVG of each frame. Of a pair, the gif is the running
  * load in colour and the png the stopped one in grey; a lone png is drawn in colour.
+ * @param {Picture[]} [list]
+ * @returns {PictureFile[]}
  */
 export function files(list = pictures) {
+  /** @type {PictureFile[]} */
   const out = []
   for (const p of list) {
     const frames = p.frames ?? FRAMES

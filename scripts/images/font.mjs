@@ -1,3 +1,4 @@
+// @ts-check
 // The kit's icon font (class prefix app-icon): glyph outlines -> SVG font -> TrueType -> WOFF, with its CSS.
 import { createRequire } from 'node:module'
 import { writeFileSync } from 'node:fs'
@@ -13,10 +14,16 @@ const EM = 1024
 const ASCENT = 896
 const SCALE = EM / 24
 
-/** Grid path (y down) to font units (y up). Only the absolute commands the outlines use. */
+/**
+ * Grid path (y down) to font units (y up). Only the absolute commands the outlines use.
+ * @param {string} d
+ * @returns {string}
+ */
 export function toFontUnits(d) {
-  const tokens = d.match(/[MLHVAZ]|-?\d*\.?\d+/g)
+  const tokens = d.match(/[MLHVAZ]|-?\d*\.?\d+/g) ?? []
+  /** @type {(v: number) => number} */
   const X = (v) => Math.round(v * SCALE)
+  /** @type {(v: number) => number} */
   const Y = (v) => Math.round(ASCENT - v * SCALE)
   let out = ''
   let i = 0
@@ -102,9 +109,13 @@ ${rules.join('\n\n')}
 `
 }
 
+/**
+ * @param {string} dir
+ * @returns {Promise<void>}
+ */
 export async function writeFont(dir) {
   const ttf = svg2ttf(svgFont(), { ts: 1735689600, version: 'Version 1.0', description: 'Orvane app icons' })
-  const woff = Buffer.from(ttf2woff(new Uint8Array(ttf.buffer)).buffer)
+  const woff = Buffer.from(ttf2woff(new Uint8Array(ttf.buffer)))
   writeFileSync(join(dir, 'iconfont.woff'), woff)
   const cssPath = join(dir, 'iconfont.css')
   writeFileSync(

@@ -1,3 +1,4 @@
+// @ts-check
 // Glyphs of the icon font and their code points; U+E6C7 is the not-found screen's picture.
 import { draw } from './shapes.mjs'
 

@@ -1,3 +1,4 @@
+// @ts-check
 // The kit's icon font in two faces of one family: the few glyphs the first screens draw, small
 // enough to ride inside the first screen's CSS, and the rest as a file that the browser fetches
 // (by unicode-range) only when a later screen draws one of them.
@@ -13,17 +14,28 @@ const ttf2woff = require('ttf2woff')
 /** Kit glyphs of the login screen and the device list: search box, clear button, result toasts, login name. */
 export const FIRST = ['search', 'clear', 'success', 'fail', 'contact']
 
-/** The kit's glyph table (name to code point) and its font, from the kit's own icon CSS. */
+/**
+ * The kit's glyph table (name to code point) and its font, from the kit's own icon CSS.
+ * @param {string} root
+ * @returns {{ font: import('fontkit').Font, codes: Map<string, number> }}
+ */
 function kitFont(root) {
   const css = readFileSync(join(root, 'node_modules/vant/es/icon/index.css'), 'utf8')
   const data = css.match(/url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/)
   if (!data) throw new Error("the kit's icon CSS has no inline woff2 font")
+  /** @type {Map<string, number>} */
   const codes = new Map()
   for (const [, name, hex] of css.matchAll(/\.van-icon-([a-z0-9-]+):before\{content:"\\([0-9a-f]+)"\}/g))
     codes.set(name, parseInt(hex, 16))
   return { font: fontkit.create(Buffer.from(data[1], 'base64')), codes }
 }
 
+/**
+ * @param {import('fontkit').Font} font
+ * @param {Set<number>} codes
+ * @param {string} family
+ * @returns {Buffer}
+ */
 function woff(font, codes, family) {
   const glyphs = [...codes]
     .sort((a, b) => a - b)
@@ -39,16 +51,21 @@ function woff(font, codes, family) {
 ${glyphs.join('\n')}
 </font></defs></svg>`
   const ttf = svg2ttf(svg, { ts: 0 }).buffer
-  return Buffer.from(ttf2woff(new Uint8Array(ttf)).buffer)
+  return Buffer.from(ttf2woff(new Uint8Array(ttf)))
 }
 
-/** U+ ranges of the code points, runs of neighbours joined. */
+/**
+ * U+ ranges of the code points, runs of neighbours joined.
+ * @param {Set<number>} codes
+ * @returns {string}
+ */
 function ranges(codes) {
   const sorted = [...codes].sort((a, b) => a - b)
   const out = []
   for (let i = 0; i < sorted.length;) {
     let j = i
     while (j + 1 < sorted.length && sorted[j + 1] === sorted[j] + 1) j++
+    /** @type {(n: number) => string} */
     const hex = (n) => n.toString(16).toUpperCase()
     out.push(i === j ? `U+${hex(sorted[i])}` : `U+${hex(sorted[i])}-${hex(sorted[j])}`)
     i = j + 1
@@ -56,15 +73,26 @@ function ranges(codes) {
   return out.join(', ')
 }
 
+/**
+ * @param {string} root
+ * @param {string} dir
+ * @returns {Promise<void>}
+ */
 export async function writeKitFont(root, dir) {
   const { font, codes } = kitFont(root)
-  const first = new Set(FIRST.map((name) => codes.get(name)))
-  if (first.has(undefined)) throw new Error(`the kit lacks one of ${FIRST.join(', ')}`)
+  const first = new Set(
+    FIRST.map((name) => {
+      const code = codes.get(name)
+      if (code === undefined) throw new Error(`the kit lacks one of ${FIRST.join(', ')}`)
+      return code
+    }),
+  )
   const rest = new Set([...codes.values()].filter((c) => !first.has(c)))
   const firstWoff = woff(font, first, 'vant-icon')
   const restWoff = woff(font, rest, 'vant-icon')
   writeFileSync(join(dir, 'kit-first.woff'), firstWoff)
   writeFileSync(join(dir, 'kit-rest.woff'), restWoff)
+  /** @type {(src: string, range: string) => string} */
   const face = (src, range) => `@font-face {
   font-family: 'vant-icon';
   font-style: normal;

@@ -1,3 +1,4 @@
+// @ts-check
 // The phone projects' launcher icons and splash screens, drawn from the app's own icon (appicon.mjs)
 // in every size the Android and iOS projects hold.
 import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
@@ -14,6 +15,7 @@ const SPLASH = { mdpi: [320, 480], hdpi: [480, 800], xhdpi: [720, 1280], xxhdpi:
 const FONT = `font-family="Noto Sans CJK SC, Noto Sans CJK, sans-serif"`
 const NAME = 'Orvane物联'
 
+/** @type {(w: number, h: number, svg: string) => string} */
 const page = (w, h, svg) =>
   `<!doctype html><html><body style="margin:0;background:transparent">${svg.replace('<svg ', `<svg width="${w}" height="${h}" style="display:block" `)}</body></html>`
 
@@ -21,6 +23,9 @@ const page = (w, h, svg) =>
  * The splash: the icon in the middle of a white page, the app name under it. The page is cropped
  * to the screen around its middle (Android's centre crop, iOS's aspect fill), so everything stays
  * within the middle third of its width.
+ * @param {number} w
+ * @param {number} h
+ * @returns {string}
  */
 function splashSvg(w, h) {
   const side = Math.round(Math.min(w, h) * (w === h ? 0.17 : 0.3))
@@ -77,19 +82,31 @@ const COLOUR_XML = `<?xml version="1.0" encoding="utf-8"?>
 </resources>
 `
 
-/** An opaque truecolour PNG: the App Store takes no icon with an alpha channel. */
+/**
+ * An opaque truecolour PNG: the App Store takes no icon with an alpha channel.
+ * @param {Buffer} buf
+ * @returns {Buffer}
+ */
 function opaquePng(buf) {
   const png = PNG.sync.read(buf)
   return PNG.sync.write(png, { colorType: 2 })
 }
 
+/**
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} root
+ * @returns {Promise<void>}
+ */
 export async function renderPhoneArt(browser, root) {
+  /** @type {[path: string, size: number][]} */
   const files = []
+  /** @type {(path: string, bytes: string | Buffer) => void} */
   const put = (path, bytes) => {
     mkdirSync(dirname(join(root, path)), { recursive: true })
     writeFileSync(join(root, path), bytes)
     files.push([path, bytes.length])
   }
+  /** @type {(svg: string, w: number, h?: number) => Promise<Buffer>} */
   const png = async (svg, w, h = w) => repackPng(await renderPage(browser, page(w, h, svg), w, h))
 
   for (const [density, f] of Object.entries(DENSITIES)) {
@@ -113,6 +130,7 @@ export async function renderPhoneArt(browser, root) {
   }
   put(`${RES}/drawable/splash.png`, await png(splashSvg(480, 320), 480, 320))
 
+  /** @type {(svg: string, side: number) => Promise<Buffer>} */
   const shot = async (svg, side) => opaquePng(await renderPage(browser, page(side, side, svg), side, side))
   put(`${XCASSETS}/AppIcon.appiconset/AppIcon-512@2x.png`, await shot(iconSvg(0), 1024))
   const splash = repackPng(await renderPage(browser, page(2732, 2732, splashSvg(2732, 2732)), 2732, 2732))

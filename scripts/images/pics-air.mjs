@@ -1,7 +1,22 @@
+// @ts-check
 // Air side: fans, fan speeds, swing, the air conditioner, the cooling tower, the filter.
 import { TAU, n, line, shape, circle, rect, group, blades, arrowHead, arcPath, pts } from './svg.mjs'
 
-/** A guarded fan: ring, three blades, hub. */
+/** @typedef {import('./catalogue.mjs').Picture} Picture */
+/** @typedef {import('./svg.mjs').Scheme} Scheme */
+/** @typedef {import('./svg.mjs').Point} Point */
+
+/**
+ * A guarded fan: ring, three blades, hub.
+ * @param {Scheme} k
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} r
+ * @param {number} turn
+ * @param {string} [colour]
+ * @param {number} [w]
+ * @returns {string}
+ */
 export function fanGlyph(k, cx, cy, r, turn, colour = 'cyan', w = 3) {
   return (
     circle(cx, cy, r, k(`${colour}L`), k(colour), w) +
@@ -10,8 +25,13 @@ export function fanGlyph(k, cx, cy, r, turn, colour = 'cyan', w = 3) {
   )
 }
 
+/** @type {(t: number | null, off?: number) => number} */
 const spin = (t, off = 0) => (t === null ? off : t * 120 + off)
 
+/**
+ * @param {number} level
+ * @returns {Picture}
+ */
 function speed(level) {
   return {
     base: `wind${level}`,
@@ -28,6 +48,7 @@ function speed(level) {
   }
 }
 
+/** @type {Picture[]} */
 export const air = [
   {
     base: 'fan',
@@ -92,6 +113,7 @@ export const air = [
         )
       }
       out += line(arcPath(24, 14, 25, 45, 135), k('blue'), 3)
+      /** @type {(deg: number, dir: number) => string} */
       const end = (deg, dir) => {
         const a = (deg * Math.PI) / 180
         return arrowHead(24 + Math.cos(a) * 25, 14 + Math.sin(a) * 25, deg + dir * 90, 5, k('blue'), 3)
@@ -109,6 +131,7 @@ export const air = [
         circle(36.5, 14.5, 1.8, k('green'))
       out += line('M9 14.5H22', k('blueL'), 2.4)
       ;[15, 24, 33].forEach((x) => {
+        /** @type {Point[]} */
         const list = []
         for (let y = 31; y <= 43; y += 1) list.push([x + 1.8 * Math.sin(((y - 31) / 12) * TAU), y])
         out += line(pts(list), k('cyan'), 2.4)
@@ -131,6 +154,7 @@ export const air = [
     forms: 'both',
     draw: (k, t) => {
       let out = rect(14, 6, 20, 36, 3, k('tealL'), k('teal'), 3)
+      /** @type {Point[]} */
       const zig = []
       for (let i = 0; i <= 8; i++) zig.push([i % 2 ? 30.5 : 17.5, 9.5 + i * 3.625])
       out += line(pts(zig), k('teal'), 2)

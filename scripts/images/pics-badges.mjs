@@ -1,9 +1,18 @@
+// @ts-check
 // The compact "1" variants: a white glyph on a round badge.
 import { TAU, n, line, shape, circle, group, snowflake, blades, dropPath, flame } from './svg.mjs'
 import { impeller } from './pics-water.mjs'
 
+/** @typedef {import('./catalogue.mjs').Picture} Picture */
+
 const W = '#ffffff'
 
+/**
+ * @param {string} base
+ * @param {string} colour
+ * @param {Picture['draw']} glyph
+ * @returns {Picture}
+ */
 function badge(base, colour, glyph) {
   return {
     base,
@@ -13,8 +22,10 @@ function badge(base, colour, glyph) {
   }
 }
 
+/** @type {(t: number | null, off: number) => number} */
 const fall = (t, off) => (t === null ? 0.4 : (t + off) % 1)
 
+/** @type {Picture[]} */
 export const badges = [
   badge('1cool', 'blue', (k, t) => snowflake(24, 24, 12.5, W, 3, t === null ? 0 : (t * TAU) / 6)),
   badge('1defrost', 'cyan', (k, t) => {

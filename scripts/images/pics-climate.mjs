@@ -1,8 +1,14 @@
+// @ts-check
 // Cooling, heating and humidity loads. draw(k, t): k the colour lookup, t the phase (0..1) or null when still.
 import { TAU, n, line, shape, circle, rect, group, snowflake, dropPath, wavePath, flame, clipped, pts } from './svg.mjs'
 
+/** @typedef {import('./catalogue.mjs').Picture} Picture */
+/** @typedef {import('./svg.mjs').Point} Point */
+
+/** @type {(p: number) => number} */
 const fade = (p) => (p < 0.2 ? p / 0.2 : p > 0.75 ? (1 - p) / 0.25 : 1)
 
+/** @type {Picture[]} */
 export const climate = [
   {
     base: 'cool',
@@ -82,6 +88,7 @@ export const climate = [
       if (t !== null)
         [14, 24, 34].forEach((x, i) => {
           const ph = t + i * 0.33
+          /** @type {Point[]} */
           const list = []
           for (let y = 15; y >= 3; y -= 1) list.push([x + 2.2 * Math.sin(((15 - y) / 12) * TAU + ph * TAU), y])
           out += line(pts(list), k('orange'), 2.6, 'none', { opacity: n(0.55 + 0.45 * Math.sin((ph % 1) * Math.PI)) })

@@ -1,7 +1,20 @@
+// @ts-check
 // Buttons and still symbols: power, switch, settings, home, modes, the controller, sound.
 import { TAU, n, line, shape, circle, rect, snowflake, blades, dropPath, arcPath, arrowHead, pts } from './svg.mjs'
 
+/** @typedef {import('./catalogue.mjs').Picture} Picture */
+/** @typedef {import('./svg.mjs').Point} Point */
+
+/**
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} rOut
+ * @param {number} rIn
+ * @param {number} teeth
+ * @returns {string}
+ */
 export function gearPath(cx, cy, rOut, rIn, teeth) {
+  /** @type {Point[]} */
   const list = []
   for (let i = 0; i < teeth; i++) {
     const a = (i / teeth) * TAU
@@ -17,10 +30,26 @@ export function gearPath(cx, cy, rOut, rIn, teeth) {
   return pts(list, true)
 }
 
+/**
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} r
+ * @param {string} stroke
+ * @param {number} w
+ * @returns {string}
+ */
 function power(cx, cy, r, stroke, w) {
   return line(arcPath(cx, cy, r, -50, 230), stroke, w) + line(`M${cx} ${n(cy - r - 2)}V${n(cy - 0.8)}`, stroke, w)
 }
 
+/**
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} r
+ * @param {string} stroke
+ * @param {string} fill
+ * @returns {string}
+ */
 function sun(cx, cy, r, stroke, fill) {
   let d = ''
   for (let i = 0; i < 8; i++) {
@@ -30,6 +59,12 @@ function sun(cx, cy, r, stroke, fill) {
   return circle(cx, cy, r, fill, stroke, 2.2) + line(d, stroke, 2.2)
 }
 
+/**
+ * @param {string} fillBody
+ * @param {string} stroke
+ * @param {string} door
+ * @returns {string}
+ */
 function house(fillBody, stroke, door) {
   return (
     shape('M10 21.5V40A2.5 2.5 0 0 0 12.5 42.5H35.5A2.5 2.5 0 0 0 38 40V21.5L24 9.5Z', fillBody, stroke, 3) +
@@ -38,6 +73,7 @@ function house(fillBody, stroke, door) {
   )
 }
 
+/** @type {Picture[]} */
 export const controls = [
   { base: 'On', forms: 'png', draw: (k) => circle(24, 24, 20.5, k('green')) + power(24, 25.5, 9.5, k('white'), 3.4) },
   {

@@ -1,12 +1,25 @@
+// @ts-check
 // Loads and states that run or stop: door, lamp, alarm, mute, sleep, output, run, disabled, placeholder.
 import { TAU, n, line, shape, circle, rect, group, rotate, arcPath, clipped, pts } from './svg.mjs'
 
+/** @typedef {import('./catalogue.mjs').Picture} Picture */
+
+/** @type {(t: number | null) => number} */
 const wave = (t) => (t === null ? 0 : 0.5 - 0.5 * Math.cos(t * TAU))
 
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {number} s
+ * @param {string} stroke
+ * @param {number} w
+ * @returns {string}
+ */
 function zee(x, y, s, stroke, w) {
   return line(`M${n(x)} ${n(y)}h${n(s)}l${n(-s)} ${n(s)}h${n(s)}`, stroke, w)
 }
 
+/** @type {Picture[]} */
 export const status = [
   {
     base: 'door',

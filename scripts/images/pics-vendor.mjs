@@ -1,15 +1,36 @@
+// @ts-check
 // Equipment pictures the local catalogue lacks; the simulator serves them from its image folder.
 import { TAU, line, circle, rect, rotate, snowflake, pts, arrowHead } from './svg.mjs'
 import { fanGlyph } from './pics-air.mjs'
 
+/** @typedef {import('./catalogue.mjs').Picture} Picture */
+/** @typedef {import('./svg.mjs').Scheme} Scheme */
+/** @typedef {import('./svg.mjs').Point} Point */
+
+/**
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} r
+ * @param {number} turns
+ * @param {string} stroke
+ * @param {number} w
+ * @param {number} deg
+ * @returns {string}
+ */
 function spiral(cx, cy, r, turns, stroke, w, deg) {
+  /** @type {Point[]} */
   const list = []
   for (let a = 0; a <= turns * TAU; a += 0.25)
     list.push([cx + (Math.cos(a) * (r * a)) / (turns * TAU), cy + (Math.sin(a) * (r * a)) / (turns * TAU)])
   return rotate(line(pts(list), stroke, w), deg, cx, cy)
 }
 
-/** A finned coil: vertical fins crossed by a serpentine tube. */
+/**
+ * A finned coil: vertical fins crossed by a serpentine tube.
+ * @param {Scheme} k
+ * @param {string} colour
+ * @returns {string}
+ */
 function coil(k, colour) {
   let fins = ''
   for (let x = 9; x <= 39; x += 5) fins += `M${x} 11V41`
@@ -17,6 +38,7 @@ function coil(k, colour) {
   return rect(6, 9, 36, 34, 3, k('inkL'), k('mid'), 2) + line(fins, k('mid'), 1.6) + line(tube, k(colour), 3)
 }
 
+/** @type {Picture[]} */
 export const vendorEquipment = [
   {
     base: 'compressor',

@@ -1,11 +1,26 @@
+// @ts-check
 // Water side: pumps, tank levels and the overflow.
 import { TAU, n, line, shape, circle, rect, group, rotate, dropPath, wavePath, clipped, arrowHead } from './svg.mjs'
 
-/** Impeller vanes, curved, for a pump of radius r. */
+/** @typedef {import('./catalogue.mjs').Picture} Picture */
+/** @typedef {import('./svg.mjs').Scheme} Scheme */
+/** @typedef {import('./svg.mjs').Point} Point */
+
+/**
+ * Impeller vanes, curved, for a pump of radius r.
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} r
+ * @param {string} stroke
+ * @param {number} turn
+ * @param {number} [w]
+ * @returns {string}
+ */
 export function impeller(cx, cy, r, stroke, turn, w = 2.4) {
   let d = ''
   for (let i = 0; i < 4; i++) {
     const a = (i / 4) * TAU
+    /** @type {(f: number, da: number) => Point} */
     const p = (f, da) => [cx + Math.cos(a + da) * r * f, cy + Math.sin(a + da) * r * f]
     const [x0, y0] = p(0.22, 0)
     const [x1, y1] = p(0.62, 0.35)
@@ -15,7 +30,16 @@ export function impeller(cx, cy, r, stroke, turn, w = 2.4) {
   return rotate(line(d, stroke, w), turn, cx, cy) + circle(cx, cy, r * 0.16, stroke)
 }
 
-/** Pump casing on its foot, with the impeller turning. */
+/**
+ * Pump casing on its foot, with the impeller turning.
+ * @param {Scheme} k
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} r
+ * @param {number | null} t
+ * @param {string} colour
+ * @returns {string}
+ */
 function pump(k, cx, cy, r, t, colour) {
   return (
     shape(
@@ -29,7 +53,15 @@ function pump(k, cx, cy, r, t, colour) {
   )
 }
 
-/** Moving water in a pipe: short dashes whose offset follows the phase. */
+/**
+ * Moving water in a pipe: short dashes whose offset follows the phase.
+ * @param {Scheme} k
+ * @param {number} x0
+ * @param {number} x1
+ * @param {number} y
+ * @param {number | null} t
+ * @returns {string}
+ */
 function flow(k, x0, x1, y, t) {
   if (t === null) return ''
   const d = `M${x0} ${y}H${x1}`
@@ -39,7 +71,15 @@ function flow(k, x0, x1, y, t) {
 const TOP = 7
 const BOTTOM = 42
 
-/** An open tank from x to x + w (walls, rounded floor, small lips) with water at `level` (0..1). */
+/**
+ * An open tank from x to x + w (walls, rounded floor, small lips) with water at `level` (0..1).
+ * @param {Scheme} k
+ * @param {number} x
+ * @param {number} w
+ * @param {number} level
+ * @param {number | null} t
+ * @returns {string}
+ */
 function tank(k, x, w, level, t) {
   const inside = `M${x} ${TOP - 6}V${BOTTOM - 5}A5 5 0 0 0 ${x + 5} ${BOTTOM}H${x + w - 5}A5 5 0 0 0 ${x + w} ${BOTTOM - 5}V${TOP - 6}Z`
   const top = BOTTOM - (BOTTOM - TOP) * level
@@ -53,6 +93,10 @@ function tank(k, x, w, level, t) {
   )
 }
 
+/**
+ * @param {number} level
+ * @returns {Picture}
+ */
 function segments(level) {
   return {
     base: `wlev${level}`,
@@ -65,10 +109,19 @@ function segments(level) {
   }
 }
 
+/**
+ * @param {Scheme} k
+ * @param {number} y
+ * @param {number} x0
+ * @param {number} x1
+ * @param {string} colour
+ * @returns {string}
+ */
 function limit(k, y, x0, x1, colour) {
   return line(`M${x0} ${y}H${x1}`, k(colour), 2.2, 'none', { 'stroke-dasharray': '3 3' })
 }
 
+/** @type {Picture[]} */
 export const water = [
   {
     base: 'inpumb',

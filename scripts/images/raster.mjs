@@ -1,3 +1,4 @@
+// @ts-check
 // Chromium turns SVG markup into pixels; pngjs and gifenc write the files.
 import { chromium } from 'playwright-core'
 import { PNG } from 'pngjs'
@@ -9,6 +10,12 @@ import { chromiumPath } from '../lib.mjs'
 
 const { GIFEncoder, quantize, applyPalette } = gifenc
 
+/** @typedef {import('playwright-core').Browser} Browser */
+/**
+ * RGBA pixels, four bytes a pixel, row by row.
+ * @typedef {{ width: number, height: number, data: Uint8Array }} Pixels
+ */
+
 const ARGS = [
   '--disable-gpu',
   '--disable-background-networking',
@@ -17,14 +24,24 @@ const ARGS = [
   '--no-first-run',
 ]
 
+/**
+ * @returns {Promise<Browser>}
+ */
 export async function openBrowser() {
   return chromium.launch({ executablePath: chromiumPath() || '/usr/bin/chromium', args: ARGS })
 }
 
-/** Renders same-sized SVG documents in one grid screenshot per batch; returns RGBA buffers. */
+/**
+ * Renders same-sized SVG documents in one grid screenshot per batch; returns RGBA buffers.
+ * @param {Browser} browser
+ * @param {string[]} svgs
+ * @param {number} size
+ * @returns {Promise<Pixels[]>}
+ */
 export async function renderCells(browser, svgs, size) {
   const cols = Math.max(1, Math.min(svgs.length, Math.floor(2400 / size)))
   const page = await browser.newPage({ deviceScaleFactor: 1 })
+  /** @type {Pixels[]} */
   const out = []
   const perBatch = cols * Math.max(1, Math.floor(2400 / size))
   for (let start = 0; start < svgs.length; start += perBatch) {
@@ -43,7 +60,15 @@ export async function renderCells(browser, svgs, size) {
   return out
 }
 
-/** One larger picture (vendor art) from an HTML or SVG document. */
+/**
+ * One larger picture (vendor art) from an HTML or SVG document.
+ * @param {Browser} browser
+ * @param {string} html
+ * @param {number} width
+ * @param {number} height
+ * @param {'png' | 'jpeg'} [type]
+ * @returns {Promise<Buffer>}
+ */
 export async function renderPage(browser, html, width, height, type = 'png') {
   const page = await browser.newPage({ deviceScaleFactor: 1, viewport: { width, height } })
   await page.setContent(html)
@@ -53,6 +78,14 @@ export async function renderPage(browser, html, width, height, type = 'png') {
   return buf
 }
 
+/**
+ * @param {PNG} png
+ * @param {number} x
+ * @param {number} y
+ * @param {number} w
+ * @param {number} h
+ * @returns {Pixels}
+ */
 function crop(png, x, y, w, h) {
   const data = new Uint8Array(w * h * 4)
   for (let row = 0; row < h; row++) {
@@ -68,6 +101,11 @@ const CRC = Array.from({ length: 256 }, (_, n) => {
   return c >>> 0
 })
 
+/**
+ * @param {string} type
+ * @param {Buffer} body
+ * @returns {Buffer}
+ */
 function chunk(type, body) {
   const head = Buffer.from(type, 'ascii')
   let c = 0xffffffff
@@ -83,6 +121,8 @@ function chunk(type, body) {
 /**
  * A palette PNG (colour type 3 with per-entry alpha): flat drawings keep their look at a third
  * of the size of full RGBA.
+ * @param {Pixels} pixels
+ * @returns {Buffer}
  */
 export function encodeIndexedPng({ width, height, data }) {
   // Opaque and soft-edge pixels get palettes of their own, so that no opaque colour is averaged
@@ -98,6 +138,7 @@ export function encodeIndexedPng({ width, height, data }) {
     if (kind[p] === 1) solid++
     else if (kind[p] === 2) soft++
   }
+  /** @type {(k: number, n: number) => Uint8Array} */
   const pick = (k, n) => {
     const out = new Uint8Array(Math.max(1, n) * 4)
     let o = 0
@@ -136,7 +177,11 @@ export function encodeIndexedPng({ width, height, data }) {
   ])
 }
 
-/** A screenshot re-encoded as a palette PNG. */
+/**
+ * A screenshot re-encoded as a palette PNG.
+ * @param {Buffer} buf
+ * @returns {Buffer}
+ */
 export function repackPng(buf) {
   const png = PNG.sync.read(buf)
   return encodeIndexedPng({ width: png.width, height: png.height, data: png.data })
@@ -146,6 +191,10 @@ export function repackPng(buf) {
 // and faint ones dropped, so edges stay smooth without a dark fringe.
 const CUT = 72
 
+/**
+ * @param {Pixels} frame
+ * @returns {Uint8Array}
+ */
 function matte(frame) {
   const d = new Uint8Array(frame.data)
   for (let i = 0; i < d.length; i += 4) {
@@ -165,6 +214,10 @@ function matte(frame) {
  * An animated GIF with one palette shared by all frames and a transparent index. A frame that only
  * adds or recolours pixels keeps the previous one (dispose 1) and marks unchanged pixels
  * transparent, which LZW packs to almost nothing; a frame that clears pixels follows a dispose 2.
+ * @param {Pixels[]} frames
+ * @param {number} delay
+ * @param {number} [colours]
+ * @returns {Buffer}
  */
 export function encodeGif(frames, delay, colours = 63) {
   const { width, height } = frames[0]
@@ -215,7 +268,14 @@ export function encodeGif(frames, delay, colours = 63) {
   return Buffer.from(gif.bytes())
 }
 
-/** Renders catalogue entries (see catalogue.files) into dir; returns the bytes written. */
+/**
+ * Renders catalogue entries (see catalogue.files) into dir; returns the bytes written.
+ * @param {Browser} browser
+ * @param {import('./catalogue.mjs').PictureFile[]} list
+ * @param {string} dir
+ * @param {number} [size]
+ * @returns {Promise<number>}
+ */
 export async function pictureFiles(browser, list, dir, size = 96) {
   const pixels = await renderCells(
     browser,

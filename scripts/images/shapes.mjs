@@ -1,9 +1,19 @@
+// @ts-check
 // Outline drawings on a 24-unit grid, shared by the icon symbols and the icon font.
 import { circle, ring, capsule, polyline, arc, rrect, rrectRing, poly, gear } from './geom.mjs'
 
 const W = 1.8
 
-/** A chain link: the outline of a stadium from p1 to p2. */
+/**
+ * A chain link: the outline of a stadium from p1 to p2.
+ * @param {number} x1
+ * @param {number} y1
+ * @param {number} x2
+ * @param {number} y2
+ * @param {number} width
+ * @param {number} [sw]
+ * @returns {string}
+ */
 function link(x1, y1, x2, y2, width, sw = W) {
   return capsule(x1, y1, x2, y2, width + sw) + capsule(x1, y1, x2, y2, width - sw, true)
 }

@@ -1,3 +1,4 @@
+// @ts-check
 // Contact sheet of every picture, symbol and font glyph, shot in chromium at phone density (2x).
 // Two shots 300 ms apart show that the gifs move. Writes docs/image-sheet.png and -frame2.png.
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
@@ -12,10 +13,17 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
 const images = join(root, 'src/assets/images')
 const vendorDir = join(root, 'simulator/web/app/images')
 
+/** @type {(file: string) => string} */
 const mime = (f) =>
   f.endsWith('.gif') ? 'image/gif' : f.endsWith('.jpg') ? 'image/jpeg' : f.endsWith('.woff') ? 'font/woff' : 'image/png'
+/** @type {(path: string) => string} */
 const dataUrl = (path) => `data:${mime(path)};base64,${readFileSync(path).toString('base64')}`
 
+/**
+ * @param {string} dir
+ * @param {string} [prefix]
+ * @returns {string[]}
+ */
 function walk(dir, prefix = '') {
   if (!existsSync(dir)) return []
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>

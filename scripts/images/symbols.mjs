@@ -1,15 +1,25 @@
+// @ts-check
 // The icon symbol set drawn by icon-svg; writes src/assets/icons/symbols.ts and symbolsMore.ts.
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import * as prettier from 'prettier'
 import { draw } from './shapes.mjs'
 
+/**
+ * One symbol as the icon component reads it (src/assets/icons/types.ts).
+ * @typedef {{ viewBox: string, shapes: { d: string, fill?: string }[] }} SymbolDef
+ */
+
 const GREEN = '#1faa63'
 const GREY = '#b2b9c1'
 const TAGS = { biaoqianhongse: '#ee0a24', biaoqianlvse: '#07c160', biaoqianlanse: '#1989fa', biaoqianhuise: '#c8c9cc' }
 
-/** name -> list of [path, fixed colour or undefined for the text colour]. */
+/**
+ * name -> list of [path, fixed colour or undefined for the text colour].
+ * @returns {Record<string, [d: string, fill?: string][]>}
+ */
 function table() {
+  /** @type {(d: string, fill?: string) => [d: string, fill?: string][]} */
   const one = (d, fill) => [[d, fill]]
   return {
     suoyou: one(draw.devices()),
@@ -38,8 +48,12 @@ function table() {
   }
 }
 
-/** The set as the component reads it. */
+/**
+ * The set as the component reads it.
+ * @returns {Record<string, SymbolDef>}
+ */
 export function symbolSet() {
+  /** @type {Record<string, SymbolDef>} */
   const out = {}
   for (const [name, shapes] of Object.entries(table()))
     out[name] = { viewBox: '0 0 24 24', shapes: shapes.map(([d, fill]) => (fill ? { d, fill } : { d })) }
@@ -49,6 +63,13 @@ export function symbolSet() {
 /** Symbols of the login screen, the device list and the bottom bar: the rest loads on first use. */
 export const FIRST = ['suoyou', 'gaojingxinxi', 'gerenzhongxinhover', 'kai', 'guan']
 
+/**
+ * @param {string} path
+ * @param {string} name
+ * @param {[name: string, symbol: SymbolDef][]} entries
+ * @param {string} what
+ * @returns {Promise<number>}
+ */
 async function writeModule(path, name, entries, what) {
   const lines = entries.map(([key, s]) => {
     const shapes = s.shapes.map((p) => (p.fill ? `{ d: '${p.d}', fill: '${p.fill}' }` : `{ d: '${p.d}' }`)).join(', ')
@@ -69,7 +90,11 @@ ${lines.join('\n')}
   return text.length
 }
 
-/** Writes symbols.ts (the first screens' symbols) and symbolsMore.ts (the rest) into `dir`. */
+/**
+ * Writes symbols.ts (the first screens' symbols) and symbolsMore.ts (the rest) into `dir`.
+ * @param {string} dir
+ * @returns {Promise<void>}
+ */
 export async function writeSymbols(dir) {
   const all = Object.entries(symbolSet())
   const first = all.filter(([name]) => FIRST.includes(name))

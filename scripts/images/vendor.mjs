@@ -1,3 +1,4 @@
+// @ts-check
 // Pictures of the vendor image folder, served by the simulator: logo, banners, help tiles,
 // card background, placeholder QR codes and extra equipment pictures.
 import { mkdirSync, writeFileSync } from 'node:fs'
@@ -9,13 +10,29 @@ import { scheme } from './svg.mjs'
 
 const FONT = `font-family="Noto Sans CJK SC, Noto Sans CJK, sans-serif"`
 
-/** A 48-unit catalogue drawing placed at (x, y) with its side `size` px. */
+/**
+ * A 48-unit catalogue drawing placed at (x, y) with its side `size` px.
+ * @param {string} base
+ * @param {number} x
+ * @param {number} y
+ * @param {number} size
+ * @returns {string}
+ */
 function place(base, x, y, size) {
   const p = pictures.find((q) => q.base === base)
+  if (!p) throw new Error(`no catalogue picture ${base}`)
   return `<g transform="translate(${x} ${y}) scale(${size / 48})" stroke-linecap="round" stroke-linejoin="round">${p.draw(scheme(false), null)}</g>`
 }
 
-/** The cloud mark: a cloud with three linked nodes, in a box of 170 x 120 at (x, y). */
+/**
+ * The cloud mark: a cloud with three linked nodes, in a box of 170 x 120 at (x, y).
+ * @param {number} x
+ * @param {number} y
+ * @param {number} [s]
+ * @param {string} [fill]
+ * @param {string} [ink]
+ * @returns {string}
+ */
 export function cloudMark(x, y, s = 1, fill = 'url(#mark)', ink = '#ffffff') {
   return `<g transform="translate(${x} ${y}) scale(${s})">
 <path d="M42 118C19 118 2 101 2 79C2 59 16 44 35 41C41 17 62 2 87 2C113 2 134 19 140 43C157 46 169 61 169 79C169 101 152 118 130 118Z" fill="${fill}"/>
@@ -25,6 +42,13 @@ export function cloudMark(x, y, s = 1, fill = 'url(#mark)', ink = '#ffffff') {
 
 const GRAD = `<linearGradient id="mark" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#38b0f6"/><stop offset="1" stop-color="#1064cc"/></linearGradient>`
 
+/**
+ * @param {number} w
+ * @param {number} h
+ * @param {string} inner
+ * @param {string} [defs]
+ * @returns {string}
+ */
 function svg(w, h, inner, defs = '') {
   return `<!doctype html><html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" style="display:block"><defs>${GRAD}${defs}</defs>${inner}</svg></body></html>`
 }
@@ -38,6 +62,15 @@ const logo = () =>
       `<text x="214" y="168" ${FONT} font-weight="400" font-size="22" fill="#5a7896" letter-spacing="6">IOT CLOUD PLATFORM</text>`,
   )
 
+/**
+ * @param {number} seed
+ * @param {number} w
+ * @param {number} h
+ * @param {number} count
+ * @param {string} colour
+ * @param {number} opacity
+ * @returns {string}
+ */
 function network(seed, w, h, count, colour, opacity) {
   let s = seed
   const rnd = () => (s = (s * 16807) % 2147483647) / 2147483647
@@ -71,6 +104,12 @@ const about = () =>
     `<linearGradient id="sky" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#0b63c8"/><stop offset="1" stop-color="#2aa8ef"/></linearGradient>`,
   )
 
+/**
+ * @param {string} top
+ * @param {string} bottom
+ * @param {string} art
+ * @returns {string}
+ */
 function tile(top, bottom, art) {
   return svg(
     300,
@@ -80,7 +119,13 @@ function tile(top, bottom, art) {
   )
 }
 
-/** A gateway box with its aerial and radio waves. */
+/**
+ * A gateway box with its aerial and radio waves.
+ * @param {number} x
+ * @param {number} y
+ * @param {number} s
+ * @returns {string}
+ */
 function gateway(x, y, s) {
   return `<g transform="translate(${x} ${y}) scale(${s})" fill="none" stroke-linecap="round" stroke-linejoin="round">
 <rect x="4" y="24" width="40" height="20" rx="5" fill="#ffffff" stroke="#4d5b69" stroke-width="3"/>
@@ -111,15 +156,23 @@ const card = () =>
     `<linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#f7fbff"/><stop offset="1" stop-color="#e4f0fc"/></linearGradient>`,
   )
 
-/** A square that looks like a QR code but holds nothing: finder squares, noise and a DEMO label. */
+/**
+ * A square that looks like a QR code but holds nothing: finder squares, noise and a DEMO label.
+ * @param {number} seed
+ * @param {(cx: number, cy: number) => string} badge
+ * @returns {string}
+ */
 function qr(seed, badge) {
   const N = 29
   const M = 12
   const Q = (400 - N * M) / 2
   let s = seed
   const rnd = () => (s = (s * 48271) % 2147483647) / 2147483647
+  /** @type {(r: number, c: number) => boolean} */
   const finder = (r, c) => r < 8 && c < 8
+  /** @type {(r: number, c: number) => boolean} */
   const isFinder = (r, c) => finder(r, c) || finder(r, N - 1 - c) || finder(N - 1 - r, c)
+  /** @type {(r: number, c: number) => boolean} */
   const inBadge = (r, c) => r >= 10 && r <= 18 && c >= 9 && c <= 19
   let d = ''
   for (let r = 0; r < N; r++)
@@ -128,6 +181,7 @@ function qr(seed, badge) {
       const on = r === 6 || c === 6 ? (r + c) % 2 === 0 : rnd() < 0.48
       if (on) d += `M${Q + c * M} ${Q + r * M}h${M}v${M}h-${M}z`
     }
+  /** @type {(r: number, c: number) => string} */
   const eye = (r, c) =>
     `<rect x="${Q + c * M + M / 2}" y="${Q + r * M + M / 2}" width="${6 * M}" height="${6 * M}" rx="10" fill="none" stroke="#1f2d3d" stroke-width="${M}"/><rect x="${Q + (c + 2) * M}" y="${Q + (r + 2) * M}" width="${3 * M}" height="${3 * M}" rx="5" fill="#1f2d3d"/>`
   return svg(
@@ -139,13 +193,16 @@ function qr(seed, badge) {
   )
 }
 
+/** @type {(cx: number, cy: number) => string} */
 const chatBadge = (cx, cy) =>
   `<g transform="translate(${cx - 22} ${cy - 44})"><path d="M6 4H38A6 6 0 0 1 44 10V26A6 6 0 0 1 38 32H18L9 39V32H6A6 6 0 0 1 0 26V10A6 6 0 0 1 6 4Z" fill="#1faa63"/><circle cx="14" cy="18" r="3" fill="#fff"/><circle cx="30" cy="18" r="3" fill="#fff"/></g>` +
   `<text x="${cx}" y="${cy + 24}" text-anchor="middle" ${FONT} font-weight="700" font-size="26" fill="#1f2d3d">DEMO</text>`
+/** @type {(cx: number, cy: number) => string} */
 const textBadge = (cx, cy) =>
   `<text x="${cx}" y="${cy - 6}" text-anchor="middle" ${FONT} font-weight="700" font-size="30" fill="#1faa63">示例</text>` +
   `<text x="${cx}" y="${cy + 26}" text-anchor="middle" ${FONT} font-weight="700" font-size="24" fill="#1f2d3d" letter-spacing="2">DEMO</text>`
 
+/** @type {[file: string, width: number, height: number, make: () => string][]} */
 const ART = [
   ['orvane/logo.png', 600, 200, logo],
   ['orvane/about.png', 750, 300, about],
@@ -157,6 +214,11 @@ const ART = [
   ['orvane/wx.jpg', 400, 400, () => qr(777123, chatBadge)],
 ]
 
+/**
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} dir
+ * @returns {Promise<void>}
+ */
 export async function renderVendor(browser, dir) {
   mkdirSync(join(dir, 'orvane'), { recursive: true })
   let total = 0
