@@ -1,7 +1,8 @@
 // Module stand-ins for the device-screen component tests. vi.mock calls are hoisted and stay in
 // each test file; their factories load these, so this file imports nothing that gets mocked.
 import { vi } from 'vitest'
-import type { Envelope, Params } from '@/frame/http/envelope'
+import { droppedAnswer, type Envelope, type Params } from '@/frame/http/envelope'
+import { activeScope } from '@/frame/http/scope'
 import { makeService } from './testService'
 import { replies } from './screenReplies'
 
@@ -12,11 +13,29 @@ interface Answers {
   answer(method: 'get' | 'post', name: string, params?: Params, timeout?: number): Promise<Envelope>
 }
 
+/**
+ * A request sent by a scope's `read` is taken by that scope as the real client does: a GET still
+ * out is not sent again and one aborted or skipped answers dropped. Other requests go straight out.
+ */
+function scoped(method: 'get' | 'post', name: string, params: Params | undefined, send: () => Promise<Envelope>) {
+  const sending = activeScope()
+  if (!sending?.settles) return send()
+  const { scope } = sending
+  const key = `${method} ${name} ${JSON.stringify(params ?? {})}`
+  const signal = scope.claim(key, method === 'get')
+  if (!signal) return Promise.resolve(droppedAnswer())
+  return send().then((env) => {
+    scope.release(key, signal)
+    return signal.aborted ? droppedAnswer() : env
+  })
+}
+
 /** The request layer, answered by a test service. */
 export function clientMock(service: Answers) {
   return {
-    $Axget: (name: string, params?: Params) => service.answer('get', name, params),
-    $Axpost: (name: string, params?: Params, timeout?: number) => service.answer('post', name, params, timeout),
+    $Axget: (name: string, params?: Params) => scoped('get', name, params, () => service.answer('get', name, params)),
+    $Axpost: (name: string, params?: Params, timeout?: number) =>
+      scoped('post', name, params, () => service.answer('post', name, params, timeout)),
   }
 }
 

@@ -1,6 +1,6 @@
 // The infrared air conditioner: the shared screen without unit or UI choice, the code-library
 // flag, and commands that go out as infrared commands instead of switches and writes.
-import { ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import type { MessageKey } from '@/frame/i18n'
 import { clearLoadingToast } from '@/frame/toast'
 import type { ParameterChoice, QuickParameter } from '@/contract'
@@ -8,7 +8,11 @@ import { type Id } from '@/frame/http/answer'
 import { getEnableCodeLib, sendInfr, sendInfrCodeLib, sendInfrOnOff, type CodeLibType } from './api'
 import { sendWrite, switchCommand, type OnOff } from './controls/commands'
 import { useDeviceScreen } from './composables/useDeviceScreen'
+import { gaugeStates } from './composables/operations'
+import { takeWholeDevice } from './composables/routeUnit'
+import { withStartupToast } from './composables/startupToast'
 import { useGauge } from './composables/useGauge'
+import type { GaugeRow } from './cards/gaugeFill'
 
 /** The code library's mode, fan speed and swing buttons. */
 export const CODE_LIB_BUTTONS: readonly { picture: string; Type: CodeLibType; label: MessageKey }[] = [
@@ -17,15 +21,11 @@ export const CODE_LIB_BUTTONS: readonly { picture: string; Type: CodeLibType; la
   { picture: 'sweep0.png', Type: 3, label: 'a11y.codeSweep' },
 ]
 
-export function useInfrared() {
-  // Kept across a swipe until the next device's answer arrives.
-  const IsCodeLib = ref('0')
-  const { gauge, apply } = useGauge({ fill: 1, min: 0, max: 40 }, '-')
-  const screen = useDeviceScreen<'GetEnableCodeLib'>({
+/** The shared screen on the whole device, with the code-library flag read at start-up. */
+function infraredScreen(IsCodeLib: Ref<string>, fill: (row: GaugeRow | undefined, devState: string) => void) {
+  return useDeviceScreen<'GetEnableCodeLib'>({
     kind: '9',
-    route: false,
-    uiChoice: false,
-    groupCount: 2,
+    take: takeWholeDevice,
     startup: [
       'GetEnableCodeLib',
       'getOnOff',
@@ -39,16 +39,23 @@ export function useInfrared() {
     ],
     pull: ['getOnOff', 'getDevState', 'getZtslPar', 'getGjsbPar', 'GetCurWarm', 'getImg', 'GetVideoUrl'],
     swipeGuard: (state) => state.Ui === '9',
-    // The ring shows row 1's value but fills by row 2, the set point.
-    onStates: (rows, state) => apply(rows[1], state.devState),
     extra: {
-      GetEnableCodeLib: (state, answer) =>
-        answer(getEnableCodeLib(state.DevId), (a) => {
+      // The ring shows row 1's value but fills by row 2, the set point.
+      getZtslPar: gaugeStates(2, (rows, state) => fill(rows[1], state.devState)),
+      GetEnableCodeLib: ({ state, apply, reads }) =>
+        apply(reads.read(getEnableCodeLib, state.DevId), (a) => {
           if (a.code === 1) IsCodeLib.value = a.data
           else clearLoadingToast()
         }),
     },
   })
+}
+
+export function useInfrared() {
+  // Kept across a swipe until the next device's answer arrives.
+  const IsCodeLib = ref('0')
+  const { gauge, apply } = useGauge({ fill: 1, min: 0, max: 40 }, '-')
+  const screen = withStartupToast(() => infraredScreen(IsCodeLib, apply))
   const s = screen.state
 
   const send = {

@@ -16,8 +16,8 @@ export function emptyAnswer(data: unknown): boolean {
 export interface StartupEmpty {
   /** Every start-up read of the device shown was answered empty. */
   readonly unavailable: Readonly<Ref<boolean>>
-  /** A device is taken up: `send` sends its start-up reads. */
-  starting(send: () => void): void
+  /** A device is taken up: `send` sends its start-up reads (what it returns is handed back). */
+  starting<T>(send: () => T): T
   /** A read is sent; the returned function takes its answer (only while it is for the device shown). */
   asked(): (answer: { code: number; data: unknown }) => void
 }
@@ -38,7 +38,7 @@ export function useStartupEmpty(): StartupEmpty {
       unavailable.value = false
       startup = true
       try {
-        send()
+        return send()
       } finally {
         startup = false
       }

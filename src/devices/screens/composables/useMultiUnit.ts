@@ -1,7 +1,7 @@
 // What the multi-unit screens share: the main unit's reads (for the device as a whole), the unit
 // list beside them, the unit navigation, the switch of one unit and of all units. Each screen
 // gives its own `count` and its rule for when the main unit's lists are asked for.
-import { shallowRef } from 'vue'
+import { shallowRef, type ShallowRef } from 'vue'
 import { useRouter } from 'vue-router'
 import { t } from '@/frame/i18n'
 import { clearLoadingToast, failToastIf } from '@/frame/toast'
@@ -11,6 +11,7 @@ import { getDevHomePar, setOnOff, setOnOffAll } from '../api'
 import { opposite, switchCommand, type OnOff } from '../controls/commands'
 import { unitTarget, type UnitRef } from './unitNavigation'
 import { useDeviceScreen, type DeviceOperation, type DeviceScreenState } from './useDeviceScreen'
+import { takeWholeDevice } from './routeUnit'
 
 const MAIN: readonly DeviceOperation[] = ['getZtslPar', 'getGjsbPar', 'getOnOff', 'getDevState']
 
@@ -35,31 +36,27 @@ export function keepUnchanged(old: readonly UnitSummary[], next: UnitSummary[]):
   return next.map((u) => before.get(JSON.stringify(u)) ?? u)
 }
 
-export function useMultiUnit(opts: MultiUnitOptions) {
-  const router = useRouter()
-  const units = shallowRef<UnitSummary[]>([])
+/** The shared screen on the whole device, with the unit list into `units`. */
+function multiUnitScreen(opts: MultiUnitOptions, units: ShallowRef<UnitSummary[]>) {
   let opening = true
-
   const withMain = (state: DeviceScreenState, moment: 'open' | 'tick' | 'pull', rest: Op[]): Op[] =>
     opts.mainLists(state, moment) ? [...MAIN, ...rest] : rest
 
-  const screen = useDeviceScreen<'GetDevHomePar'>({
+  return useDeviceScreen<'GetDevHomePar'>({
     kind: '',
-    route: false,
-    uiChoice: false,
+    take: takeWholeDevice,
     followInList: false,
-    initialToast: false,
     whole: MAIN,
     swipeGuard: () => false,
     startup: (state) => withMain(state, 'open', ['GetDevHomePar', 'GetDevInfo', 'getImg']),
     pull: (state) => withMain(state, 'pull', ['GetDevHomePar']),
     tick: (state) => withMain(state, 'tick', ['GetDevHomePar']),
     extra: {
-      GetDevHomePar(state, apply) {
+      GetDevHomePar({ state, apply, reads }) {
         // Only the opening read reports its failure; later ones are silent.
         const report = opening
         opening = false
-        apply(getDevHomePar(state.DevId, opts.count), (a) => {
+        apply(reads.read(getDevHomePar, state.DevId, opts.count), (a) => {
           if (a.code === 1) {
             units.value = keepUnchanged(units.value, a.data)
             // A loading toast still showing goes; a result toast keeps its time.
@@ -69,8 +66,13 @@ export function useMultiUnit(opts: MultiUnitOptions) {
       },
     },
   })
-  const s = screen.state
+}
 
+export function useMultiUnit(opts: MultiUnitOptions) {
+  const router = useRouter()
+  const units = shallowRef<UnitSummary[]>([])
+  const screen = multiUnitScreen(opts, units)
+  const s = screen.state
   const Ui1 = () => screen.ctx.current().Ui1
 
   return {

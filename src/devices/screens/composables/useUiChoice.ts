@@ -5,8 +5,10 @@ import type { MessageKey } from '@/frame/i18n'
 import { exclusive } from '@/frame/exclusive'
 import { failToastIf } from '@/frame/toast'
 import { updEmpDevUi } from '../api'
+import type { DeviceSummary } from '@/contract'
 import { uiFieldOf } from '../../useDeviceContext'
 import type { DeviceScreen } from './useDeviceScreen'
+import type { DeviceScreenState } from './screenState'
 
 export type DeviceRoute = 'device' | 'device1' | 'device6' | 'device7'
 
@@ -19,6 +21,17 @@ export function kindLabel(kind: string): MessageKey | null {
   if (kind === '1' || kind === '11') return 'device.infUi11'
   if (kind === '6' || kind === '7' || kind === '71') return 'device.infUi7'
   return null
+}
+
+/** The kinds on offer for the device, from the record field `From` names: the first is shown. */
+export function takeUiChoice(s: DeviceScreenState, rec: DeviceSummary): void {
+  const items = rec[uiFieldOf(s.From)].split(',')
+  s.Ui = items[0]
+  s.IsUiChange = items.length > 1
+  if (s.IsUiChange) {
+    s.dUi = items[1]
+    s.bUi = items[2] ?? ''
+  }
 }
 
 export interface UiChoiceOptions {
