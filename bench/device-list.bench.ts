@@ -1,5 +1,5 @@
 // The device list with the simulator's 10,000-device account: load, search, tab switch and heap,
-// at normal CPU and with 4x throttling. Figures are medians of 5 runs; nothing here fails a build.
+// at normal CPU and with 4x and 6x throttling. Figures are medians of 5 runs; nothing here fails a build.
 //
 // How each figure is taken (the app sets marks only when localStorage "bench" is "1"):
 // (a) load: the app marks the GetHomePar answer (before decoding) and the end of the first frame
@@ -10,6 +10,8 @@
 //     so the figure is our work plus the browser's style, layout and paint, not the wait for vsync.
 //     The tab figure adds up the work of the tap's frame and of the two frames after it (the waits
 //     for a frame do not count).
+//     "longest task from the answer on" is the longest main-thread task (from a DevTools trace) of
+//     the load, its answer's own included, to the written context (target at x6: 100 ms);
 //     "longest task after" is the longest main-thread task (from a DevTools trace) after the painted
 //     list, up to the end of the deferred write of the device list context that follows each change
 //     (after the tap's own frame for a tab).
@@ -19,12 +21,12 @@
 import type { Browser, CDPSession, Page } from 'playwright-core'
 import { loginAt } from '../e2e/support/app'
 import { phone } from '../e2e/support/chromium'
-import { appUrl, longestTaskAfter, median, startStack, throttle } from './support'
+import { appUrl, longestTaskAfter, longestTasksAfter, median, startStack, throttle } from './support'
 
 const LARGE = { empCode: '13800000009', pwd: 'demo123' }
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 // BENCH_RATES=4 takes the figures at x4 only.
-const RATES = (process.env.BENCH_RATES ?? '1,4').split(',').map(Number)
+const RATES = (process.env.BENCH_RATES ?? '1,4,6').split(',').map(Number)
 const SEARCH = '压测设备 0'
 
 interface Spread {
@@ -61,14 +63,17 @@ async function measureLoad(page: Page): Promise<number> {
   return between(page, 'GetHomePar:answer', 'GetHomePar:painted')
 }
 
-/** A load, and the longest task after its painted list up to the written context. */
-async function measureLoadTasks(browser: Browser, page: Page): Promise<[number, number]> {
+/**
+ * A load, and the longest task from its answer on and after its painted list, up to the written
+ * context.
+ */
+async function measureLoadTasks(browser: Browser, page: Page): Promise<[number, number, number]> {
   let load = NaN
-  const longest = await longestTaskAfter(browser, page, 'GetHomePar:painted', async () => {
+  const [all, after] = await longestTasksAfter(browser, page, ['GetHomePar:answer', 'GetHomePar:painted'], async () => {
     load = await measureLoad(page)
     await contextWritten(page)
   })
-  return [load, longest]
+  return [load, all!, after!]
 }
 
 /** Of the last load: the script after the answer plus the frame's own work, without the wait between. */
@@ -186,13 +191,17 @@ async function heap(cdp: CDPSession): Promise<number> {
   return (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN) / 1e6
 }
 
-type Runs = Record<'load' | 'loadWork' | 'loadCtx' | 'search' | 'searchCtx' | 'tab' | 'tabFrame' | 'tabCtx', number[]>
+type Runs = Record<
+  'load' | 'loadWork' | 'loadTask' | 'loadCtx' | 'search' | 'searchCtx' | 'tab' | 'tabFrame' | 'tabCtx',
+  number[]
+>
 
 async function measureAt(rate: number, browser: Browser, page: Page): Promise<Runs> {
   const cdp = await throttle(page, rate)
   const runs: Runs = {
     load: [],
     loadWork: [],
+    loadTask: [],
     loadCtx: [],
     search: [],
     searchCtx: [],
@@ -203,8 +212,9 @@ async function measureAt(rate: number, browser: Browser, page: Page): Promise<Ru
   // One untimed round first: the first load after a change of CPU rate is an outlier.
   await measureLoad(page)
   for (let i = 0; i < RUNS; i++) {
-    const [load, loadCtx] = await measureLoadTasks(browser, page)
+    const [load, loadTask, loadCtx] = await measureLoadTasks(browser, page)
     runs.load.push(load)
+    runs.loadTask.push(loadTask)
     runs.loadCtx.push(loadCtx)
     runs.loadWork.push(await loadWork(page))
     await page.waitForTimeout(300)
@@ -247,15 +257,19 @@ try {
   for (const rate of RATES) {
     const r = timed[rate]!
     const x = `x${rate}`
+    // at x6 only the longest tasks have a target: none over 100 ms
+    const at = (x1: number, x4: number) => (rate === 6 ? NaN : rate === 1 ? x1 : x4)
+    const task = rate === 6 ? 100 : 50
     rows.push(
-      ['(a) GetHomePar answer -> painted list', x, spread(r.load), rate === 1 ? 40 : 100],
+      ['(a) GetHomePar answer -> painted list', x, spread(r.load), at(40, 100)],
       ['    of it work (script + frame, no wait)', x, spread(r.loadWork), NaN],
-      ['    longest task after, to context written', x, spread(r.loadCtx), 50],
-      ['(b) search submitted -> painted list', x, spread(r.search), rate === 1 ? 16 : 60],
-      ['    longest task after, to context written', x, spread(r.searchCtx), 50],
-      ['(c) tab tapped -> new tab, 3 frames', x, spread(r.tab), rate === 1 ? 16 : 60],
-      ['    the longest of those frames', x, spread(r.tabFrame), rate === 1 ? 16 : 60],
-      ['    longest task after, to context written', x, spread(r.tabCtx), 50],
+      ['    longest task from the answer on', x, spread(r.loadTask), rate === 6 ? 100 : NaN],
+      ['    longest task after, to context written', x, spread(r.loadCtx), task],
+      ['(b) search submitted -> painted list', x, spread(r.search), at(16, 60)],
+      ['    longest task after, to context written', x, spread(r.searchCtx), task],
+      ['(c) tab tapped -> new tab, 3 frames', x, spread(r.tab), at(16, 60)],
+      ['    the longest of those frames', x, spread(r.tabFrame), at(16, 60)],
+      ['    longest task after, to context written', x, spread(r.tabCtx), task],
       ['heap after load (MB)', x, spread(heapMb[rate]!), 60],
     )
   }

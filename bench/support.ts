@@ -99,8 +99,8 @@ interface TraceEvent {
 }
 
 /**
- * The longest task (ms) of the page's main thread that starts after the page's performance mark `from`,
- * in a DevTools trace taken while `run` runs; 0 when there is no task after the mark.
+ * The longest task (ms) of the page's main thread that runs after the page's performance mark `from`
+ * (or when it is set), in a DevTools trace taken while `run` runs; 0 when there is none.
  * BENCH_TRACE_DIR keeps each trace there; BENCH_TRACE_CATS adds trace categories (comma-separated).
  */
 export async function longestTaskAfter(
@@ -109,6 +109,19 @@ export async function longestTaskAfter(
   from: string,
   run: () => Promise<void>,
 ): Promise<number> {
+  return (await longestTasksAfter(browser, page, [from], run))[0]!
+}
+
+/**
+ * longestTaskAfter for several marks in one trace; a task that runs when its mark is set (a
+ * mark set by the answer's own script) counts for it.
+ */
+export async function longestTasksAfter(
+  browser: Browser,
+  page: Page,
+  froms: string[],
+  run: () => Promise<void>,
+): Promise<number[]> {
   const more = process.env.BENCH_TRACE_CATS?.split(',') ?? []
   await browser.startTracing(page, {
     categories: [
@@ -126,40 +139,44 @@ export async function longestTaskAfter(
     raw = await browser.stopTracing()
   }
   if (process.env.BENCH_TRACE_DIR)
-    writeFileSync(join(process.env.BENCH_TRACE_DIR, `after-${from}-${++traces}.json`), raw)
+    writeFileSync(join(process.env.BENCH_TRACE_DIR, `after-${froms[0]}-${++traces}.json`), raw)
   const events = (JSON.parse(raw.toString()) as { traceEvents: TraceEvent[] }).traceEvents
   const main = new Set(
     events
       .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
       .map((e) => `${e.pid}:${e.tid}`),
   )
-  const marks = events.filter((e) => e.name === from && main.has(`${e.pid}:${e.tid}`))
-  if (!marks.length) throw new Error(`no mark ${from} in the trace`)
-  const at = Math.max(...marks.map((e) => e.ts))
-  let longest: TraceEvent | null = null
-  for (const e of events)
-    if (e.name === 'RunTask' && e.ph === 'X' && e.ts >= at && main.has(`${e.pid}:${e.tid}`))
-      if (!longest || (e.dur ?? 0) > (longest.dur ?? 0)) longest = e
-  if (longest && process.env.BENCH_TASKS) {
-    // What the longest task did: its biggest inner events.
-    const { pid, tid, ts, dur = 0 } = longest
-    const inner = events
-      .filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.ts >= ts && e.ts < ts + dur && e !== longest)
-      .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))
-      .slice(0, 8)
-      .map((e) => `${e.name} ${((e.dur ?? 0) / 1000).toFixed(1)}`)
-    const slices = await page.evaluate(() =>
-      performance
-        .getEntriesByType('measure')
-        .filter((m) => m.name.startsWith('devlist:slice'))
-        .map((m) => `${m.name.slice(14)} ${m.duration.toFixed(1)}`)
-        .join(' '),
-    )
-    console.log(
-      `  longest task after ${from}: ${(dur / 1000).toFixed(1)} ms: ${inner.join(', ')}\n    slices: ${slices}`,
-    )
+  const out: number[] = []
+  for (const from of froms) {
+    const marks = events.filter((e) => e.name === from && main.has(`${e.pid}:${e.tid}`))
+    if (!marks.length) throw new Error(`no mark ${from} in the trace`)
+    const at = Math.max(...marks.map((e) => e.ts))
+    let longest: TraceEvent | null = null
+    for (const e of events)
+      if (e.name === 'RunTask' && e.ph === 'X' && e.ts + (e.dur ?? 0) > at && main.has(`${e.pid}:${e.tid}`))
+        if (!longest || (e.dur ?? 0) > (longest.dur ?? 0)) longest = e
+    if (longest && process.env.BENCH_TASKS) await printTask(page, from, longest, events)
+    out.push((longest?.dur ?? 0) / 1000)
   }
-  return (longest?.dur ?? 0) / 1000
+  return out
+}
+
+/** What the longest task did: its biggest inner events. */
+async function printTask(page: Page, from: string, longest: TraceEvent, events: TraceEvent[]): Promise<void> {
+  const { pid, tid, ts, dur = 0 } = longest
+  const inner = events
+    .filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.ts >= ts && e.ts < ts + dur && e !== longest)
+    .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))
+    .slice(0, 8)
+    .map((e) => `${e.name} ${((e.dur ?? 0) / 1000).toFixed(1)}`)
+  const slices = await page.evaluate(() =>
+    performance
+      .getEntriesByType('measure')
+      .filter((m) => m.name.startsWith('devlist:slice'))
+      .map((m) => `${m.name.slice(14)} ${m.duration.toFixed(1)}`)
+      .join(' '),
+  )
+  console.log(`  longest task after ${from}: ${(dur / 1000).toFixed(1)} ms: ${inner.join(', ')}\n    slices: ${slices}`)
 }
 
 /**
