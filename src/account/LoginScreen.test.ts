@@ -187,12 +187,16 @@ describe('login screen', () => {
     await flushPromises()
   })
 
-  it('replaces itself with the registration screen from the divider', async () => {
+  it.each([
+    ['a tap', 'click', {}],
+    ['Enter', 'keydown', { key: 'Enter' }],
+    ['Space', 'keydown', { key: ' ' }],
+  ])('replaces itself with the registration screen from the divider, on %s, once', async (_how, event, init) => {
     const w = await mountLogin()
     const replace = vi.spyOn(router, 'replace')
-    await w.find('.login__register').trigger('click')
+    await w.find('.login__register').trigger(event, init)
     await flushPromises()
-    expect(replace).toHaveBeenCalledWith('/register')
+    expect(replace.mock.calls).toEqual([['/register']])
   })
 
   it.each([

@@ -131,6 +131,21 @@ describe('filter-time', () => {
     expect(end.props('modelValue')).toEqual(['2024', '07', '15'])
   })
 
+  it.each([['Enter'], [' ']])(
+    'opens and closes a picker from the keyboard too: %j on its date text acts once',
+    async (key) => {
+      const w = mountFilter()
+      const popups = () => w.findAllComponents({ name: 'van-popup' }).map((p) => p.props('show'))
+      const endText = w.findAll('.filter-time__date')[1]!
+      expect([endText.attributes('role'), endText.attributes('tabindex')]).toEqual(['button', '0'])
+      // a toggle: acting twice would leave it shut
+      await endText.trigger('keydown', { key })
+      expect(popups()).toEqual([false, true])
+      await endText.trigger('keydown', { key })
+      expect(popups()).toEqual([false, false])
+    },
+  )
+
   it('toggles a picker by its date text and reopens it at the value it last showed', async () => {
     const w = mountFilter({})
     const popups = () => w.findAllComponents({ name: 'van-popup' }).map((p) => p.props('show'))
