@@ -93,4 +93,22 @@ describe('paging', () => {
     expect(q.rows.value).toEqual([0, 1])
     expect(q.finished.value).toBe(true)
   })
+
+  it('a dropped page changes nothing: no toast, no end of the list, the rows kept', async () => {
+    vi.clearAllMocks()
+    const q = usePagedQuery<number>()
+    const dropped: Answer = { code: 0, data: [], message: '', dropped: true }
+    // page 1 dropped: the list shows no rows, and no word either
+    await q.restart(() => Promise.resolve(dropped))
+    expect(q.rows.value).toEqual([])
+    expect(clearLoadingToast).not.toHaveBeenCalled()
+    // page 2 dropped: an empty page would have ended the list here
+    await q.restart((i) => Promise.resolve(i === 1 ? ok(Array.from({ length: 20 }, (_, k) => k)) : dropped))
+    const closes = vi.mocked(clearLoadingToast).mock.calls.length
+    await q.next()
+    expect(q.rows.value).toHaveLength(20)
+    expect(q.finished.value).toBe(false)
+    expect(vi.mocked(clearLoadingToast).mock.calls.length).toBe(closes)
+    expect(failToastIf).not.toHaveBeenCalled()
+  })
 })

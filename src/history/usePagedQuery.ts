@@ -1,13 +1,13 @@
 // Paged lists of the history screens: 20 rows a page from page 1, one page at a time; a short or
 // empty page ends the list; a failed page asks for no more until the next new query. Answers of
-// a query that a newer one replaced are dropped; leaving the screen aborts the page in flight.
+// a query that a newer one replaced are dropped, and so is a page the screen's reads dropped.
 import { getCurrentInstance, onUnmounted, ref, shallowRef } from 'vue'
 import { t } from '@/frame/i18n'
 import { clearLoadingToast, failToastIf, loading as loadingToast } from '@/frame/toast'
-import { useScreenReads } from '@/frame/useScreenReads'
 import type { Answer } from '@/frame/http/answer'
 import { PAGE_SIZE } from './api'
 
+/** A page of the query, read through the screen's reads (`reads.read(api, ..., PageIndex)`). */
 export type PageFetch<T> = (PageIndex: number) => Promise<Answer<T[]>>
 
 export function usePagedQuery<T>() {
@@ -17,15 +17,14 @@ export function usePagedQuery<T>() {
   let pageIndex = 1
   let query = 0
   let fetchPage: PageFetch<T> | null = null
-  // the screen's reads: leaving it aborts the page in flight
-  const reads = useScreenReads()
 
   async function send(PageIndex: number): Promise<void> {
     const mine = query
     const fetch = fetchPage
     if (!fetch) return
     const a = await fetch(PageIndex)
-    if (mine !== query) return
+    // the screen was left while the page was out: nothing to show, and the list is not at its end
+    if (mine !== query || a.dropped) return
     if (a.code !== 1) {
       // loading stays set, so the list asks for nothing more
       if (a.message !== '') failToastIf(a.message)
@@ -48,7 +47,7 @@ export function usePagedQuery<T>() {
     pageIndex = 1
     finished.value = true
     loading.value = false
-    return reads.run(() => send(1))
+    return send(1)
   }
 
   /** The list reached its end. */
@@ -56,7 +55,7 @@ export function usePagedQuery<T>() {
     if (finished.value || loading.value || !fetchPage) return Promise.resolve()
     loading.value = true
     pageIndex += 1
-    return reads.run(() => send(pageIndex))
+    return send(pageIndex)
   }
 
   if (getCurrentInstance()) onUnmounted(() => (query += 1))

@@ -3,11 +3,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { browserRuntime } from '@/frame/runtime/browser'
-import { failToast, toast } from '@/frame/toast'
+import { clearLoadingToast, clearToast, failToast, toast } from '@/frame/toast'
 import { zhCHS } from '@/lang/zhCHS'
-import type { Params } from '@/frame/http/envelope'
+import type { Envelope, Params } from '@/frame/http/envelope'
 import { failed, ok } from '@tests/support/testService'
-import { device, mountScreen, useScreenTestLifecycle } from '@tests/support/screenHarness'
+import { device, mountScreen, unmountScreen, useScreenTestLifecycle } from '@tests/support/screenHarness'
 import HistoryData from '../HistoryData.vue'
 
 const service = await vi.hoisted(async () => {
@@ -21,7 +21,7 @@ const service = await vi.hoisted(async () => {
     GetHisData: () => ok([]),
   })
 })
-vi.mock('@/frame/http/client', async () => (await import('@tests/support/screenMocks')).clientMock(service))
+vi.mock('@/frame/http/client', async () => (await import('../testing/scopedClient')).scopedClientMock(service))
 vi.mock('@/frame/toast', async () => (await import('@tests/support/screenMocks')).toastMock({ failIf: true }))
 
 useScreenTestLifecycle(service)
@@ -69,6 +69,28 @@ describe('records export', () => {
       if (word) expect(toast).toHaveBeenLastCalledWith(word)
       else expect(failToast).toHaveBeenLastCalledWith('busy')
     }
+    save.mockRestore()
+  })
+
+  it('a screen left with pages out writes no file with the rows that came, and says nothing', async () => {
+    const save = vi.spyOn(browserRuntime, 'saveFile').mockResolvedValue()
+    const { w } = await mountScreen(HistoryData, [device(1001, '1', { DevName: '冷库' })], '/historyData/x/1/0/%20')
+    await flushPromises()
+    // page 1 comes, the others are still out when the screen goes
+    const full = records(450)
+    const held: ((e: Envelope) => void)[] = []
+    service.on('GetHisData', (p) => (p.PageIndex === 1 ? full(p) : new Promise((r) => held.push(r))))
+    await w.find('.export-button').trigger('click')
+    await flushPromises()
+    expect(held.length).toBeGreaterThan(0)
+    vi.clearAllMocks()
+    unmountScreen()
+    held.forEach((answer) => answer(ok([])))
+    await flushPromises()
+    expect(save).not.toHaveBeenCalled()
+    expect([toast, failToast, clearToast].map((f) => vi.mocked(f).mock.calls)).toEqual([[], [], []])
+    // the export's loading toast went with the screen
+    expect(clearLoadingToast).toHaveBeenCalled()
     save.mockRestore()
   })
 })

@@ -2,12 +2,13 @@ import { describe, expect, it } from 'vitest'
 import type { Answer } from '@/frame/http/answer'
 import { allPages, BULK_PAGE } from './allPages'
 
-/** A service holding `total` rows that sends at most `cap` a page, failing page `failAt`. */
-function service(total: number, cap = BULK_PAGE, failAt?: number) {
+/** A service holding `total` rows that sends at most `cap` a page, failing page `failAt` (or dropping it). */
+function service(total: number, cap = BULK_PAGE, failAt?: number, drop = false) {
   const asked: number[] = []
   const fetch = async (PageIndex: number): Promise<Answer<number[]>> => {
     asked.push(PageIndex)
-    if (PageIndex === failAt) return { code: 0, data: [], message: 'busy' }
+    if (PageIndex === failAt)
+      return drop ? { code: 0, data: [], message: '', dropped: true } : { code: 0, data: [], message: 'busy' }
     const from = (PageIndex - 1) * cap
     return {
       code: 1,
@@ -38,5 +39,12 @@ describe('all pages of a period', () => {
 
   it('stops at a failed page with its message', async () => {
     expect(await allPages(service(5000, BULK_PAGE, 6).fetch, 50_000)).toEqual({ code: 0, message: 'busy' })
+  })
+
+  it.each([
+    ['the first batch', 2],
+    ['a later batch', 6],
+  ])('a page dropped in %s gives no rows at all, not the rows before it', async (_, at) => {
+    expect(await allPages(service(5000, BULK_PAGE, at, true).fetch, 50_000)).toEqual({ code: 'dropped' })
   })
 })

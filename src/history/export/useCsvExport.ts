@@ -66,9 +66,11 @@ export function useCsvExport(title: string) {
     guarded(async () => {
       loading(t('export.working'), true)
       const all = await allPages(
-        (PageIndex) => reads.run(() => getHisData(q.DevId, q.InitParId, q.period, PageIndex, BULK_PAGE)),
+        (PageIndex) => reads.read(getHisData, q.DevId, q.InitParId, q.period, PageIndex, BULK_PAGE),
         EXPORT_LIMIT,
       )
+      // the screen was left: its loading toast went with it, and no file has missing pages
+      if (all.code === 'dropped') return
       if (all.code === 'tooLarge') return toast(t('export.tooLarge').replace('{n}', String(EXPORT_LIMIT)))
       if (all.code !== 1) return all.message !== '' ? failToastIf(all.message) : clearToast()
       const label = replacecolon(q.Description)

@@ -35,6 +35,9 @@ export interface ReportRequest {
 /** What went wrong, as the user should hear it: the service's own word, or the report's. */
 export class ReportFailure extends Error {}
 
+/** A read of the report was dropped (its screen was left): the report stops, with no word and no file. */
+export class ReportDropped extends Error {}
+
 const faces = parseFaces(fontTable)
 const fontFiles = new Map<string, Promise<Uint8Array>>()
 
@@ -92,7 +95,8 @@ async function values(reads: ReadScope, q: ReportRequest): Promise<CurveBlock[]>
   return Promise.all(
     q.params.map(async (p) => {
       if ('rows' in p) return p
-      const a = await reads.run(() => getHisDataByCurve(p.FidPar, q.DevId, q.period))
+      const a = await reads.read(getHisDataByCurve, p.FidPar, q.DevId, q.period)
+      if (a.dropped) throw new ReportDropped()
       if (a.code !== 1) throw refused(a.message)
       return { Description: p.Description, rows: a.data }
     }),
@@ -102,12 +106,13 @@ async function values(reads: ReadScope, q: ReportRequest): Promise<CurveBlock[]>
 async function alarms(reads: ReadScope, q: ReportRequest) {
   const read = (lang: 'zhCHS' | 'En') =>
     allPages(
-      (PageIndex) => reads.run(() => getHisWarm(q.DevId, q.period, PageIndex, q.FidClass, BULK_PAGE, lang)),
+      (PageIndex) => reads.read(getHisWarm, q.DevId, q.period, PageIndex, q.FidClass, BULK_PAGE, lang),
       ALARM_LIMIT,
     )
   // the raised state is the word "报警" in the Chinese rows; the texts are the display language's
   const english = currentLanguage() === 'En'
   const [zh, shown] = await Promise.all([read('zhCHS'), english ? read('En') : null])
+  if (zh.code === 'dropped' || shown?.code === 'dropped') throw new ReportDropped()
   if (zh.code !== 1) throw zh.code === 0 ? refused(zh.message) : new ReportFailure(t('report.failed'))
   return alarmsInLanguage(zh.rows, shown?.code === 1 ? shown.rows : null)
 }

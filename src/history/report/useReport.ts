@@ -25,7 +25,7 @@ export function useReport() {
     benchMark('report-tap')
     loading(t('report.working'), true)
     try {
-      const { makeReport, ReportFailure } = await import('./makeReport')
+      const { makeReport, ReportDropped, ReportFailure } = await import('./makeReport')
       benchMark('report-code')
       try {
         const { name, bytes } = await makeReport(reads, q)
@@ -33,6 +33,8 @@ export function useReport() {
         clearToast()
         await runtime().saveFile(name, bytes, PDF_TYPE)
       } catch (err) {
+        // the screen was left: its loading toast went with it
+        if (err instanceof ReportDropped) return
         failToast(err instanceof ReportFailure ? err.message : t('report.failed'))
       }
     } catch {
