@@ -1,5 +1,5 @@
 // The curve screen with 3 parameters x 10,000 points: the time from the last GetHisDataByCurve
-// answer (decoded) to the painted chart, median of 5 queries, at normal CPU and 4x throttling,
+// answer (decoded) to the painted chart, median of 5 queries, at normal CPU and 4x and 6x throttling,
 // beside uPlot drawing the same data bare in the same page. Also the gzip size of the screen's
 // chunk, and that the list and the alarm screen load none of it.
 import { readdirSync, readFileSync } from 'node:fs'
@@ -179,7 +179,7 @@ try {
 
   console.log(`\ncurve of 3 parameters x ${POINTS} points, last answer to painted chart, median of ${RUNS} runs`)
   console.log('cpu     ours ms   bare uPlot ms   ratio   target')
-  for (const rate of [1, 4]) {
+  for (const rate of [1, 4, 6]) {
     const cdp = await throttle(page, rate)
     parts = []
     const a: number[] = []

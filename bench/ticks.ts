@@ -53,6 +53,8 @@ export interface TickRun {
   change(i: number): Promise<unknown>
   /** The element whose changes show that answers reach the screen. */
   root: string
+  /** Runs after the warm-up's forced collection, before the first counted tick. */
+  afterWarmUp?(): Promise<unknown>
 }
 
 /**
@@ -63,12 +65,16 @@ export interface TickRun {
 export async function runTicks(page: Page, cdp: CDPSession, run: TickRun) {
   const requests = countRequests(page)
   await requests.settle()
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1)
+  // far enough ahead that the running clock has not passed it when the pause arrives
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200)
   const { metric, heap } = await metrics(cdp)
   await page.evaluate((root) => {
-    const w = window as unknown as { __changes: number }
+    const w = window as unknown as { __changes: number; __watch?: MutationObserver }
     w.__changes = 0
-    new MutationObserver(() => w.__changes++).observe(document.querySelector(root)!, {
+    // an earlier run's watch on the same page would count along
+    w.__watch?.disconnect()
+    w.__watch = new MutationObserver(() => w.__changes++)
+    w.__watch.observe(document.querySelector(root)!, {
       subtree: true,
       childList: true,
       characterData: true,
@@ -79,7 +85,10 @@ export async function runTicks(page: Page, cdp: CDPSession, run: TickRun) {
   const script: number[] = []
   let heapStart = 0
   for (let i = 0; i < run.ticks; i++) {
-    if (i === run.warmUp) heapStart = await heap()
+    if (i === run.warmUp) {
+      heapStart = await heap()
+      await run.afterWarmUp?.()
+    }
     await run.change(i)
     const before = requests.started
     const s0 = await metric('ScriptDuration')
