@@ -1,6 +1,6 @@
 // Starts the first screen's requests together with the entry script: a few lines in index.html
-// pick the active language's message table and, for a visitor without an account, the login
-// screen with its kit pieces and icon font, and ask for them at once (modulepreload, style and
+// pick the active language's first-screen messages and, for a visitor without an account, the login
+// screen with its kit pieces, icon font and the rest of the messages, and ask for them at once (modulepreload, style and
 // font preload). Without it each waits for the one before: entry, then screen, then table.
 import type { Plugin } from 'vite'
 
@@ -53,8 +53,10 @@ export function firstScreenPreload(): Plugin {
         const bundle = ctx.bundle as Bundle | undefined
         if (!bundle) return []
         const parts = {
-          zh: closure(bundle, '/src/lang/zhCHS.ts'),
+          zh: closure(bundle, '/src/lang/zhCHS.first.ts'),
           en: closure(bundle, '/src/lang/enPack.ts'),
+          zhRest: closure(bundle, '/src/lang/zhCHS.rest.ts'),
+          enRest: closure(bundle, '/src/lang/En.rest.ts'),
           login: closure(bundle, '/src/account/LoginScreen.vue'),
           cards: closure(bundle, '/src/devices/list/HomeCard.vue'),
         }
@@ -68,8 +70,9 @@ function ask(p){p[0].forEach(function(f){add('modulepreload',f)});p[1].forEach(f
 var s;try{s=localStorage}catch(e){}
 var en=(navigator.language||'').indexOf('en')>=0;
 ask(en?${list(parts.en)}:${list(parts.zh)});
+var rest=en?${list(parts.enRest)}:${list(parts.zhRest)};
 var id=s&&s.getItem('empId'),h=location.hash;
-if(!id||h.indexOf('#/login')===0){ask(${list(parts.login)});var l=d.createElement('link');l.rel='preload';l.as='image';l.href=${JSON.stringify(logo)};d.head.appendChild(l)}else if(s.getItem('list')==='2'&&(h===''||h==='#/'||h.indexOf('#/home')===0))ask(${list(parts.cards)})})()`
+if(!id||h.indexOf('#/login')===0){ask(${list(parts.login)});ask(rest);var l=d.createElement('link');l.rel='preload';l.as='image';l.href=${JSON.stringify(logo)};d.head.appendChild(l)}else if(s.getItem('list')==='2'&&(h===''||h==='#/'||h.indexOf('#/home')===0)){ask(${list(parts.cards)});ask(rest)}})()`
         return [{ tag: 'script', children: code.replace(/\n/g, ''), injectTo: 'head' }]
       },
     },

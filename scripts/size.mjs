@@ -64,7 +64,8 @@ function firstScreen(outDir, also = []) {
   visit('index.html')
   for (const src of also) {
     // A module that a group of vite.config.ts puts in its chunk has no entry of its own.
-    const key = manifest[src] ? src : Object.keys(manifest).find((k) => manifest[k].name === GROUPED[src])
+    const group = GROUPED[src]
+    const key = manifest[src] ? src : group && Object.keys(manifest).find((k) => manifest[k].name === group)
     if (!key) throw new Error(`no chunk for ${src}`)
     visit(key)
   }
@@ -84,9 +85,10 @@ const ourOut = join(root, '.bench', 'size-app')
 const floorOut = join(FLOOR, 'dist')
 build(root, ourOut)
 build(FLOOR, floorOut)
-const TABLE = 'src/lang/zhCHS.ts'
+// The first screen's messages; every other screen, the login screen among them, loads the rest too.
+const TABLE = 'src/lang/zhCHS.first.ts'
 const ours = firstScreen(ourOut, [TABLE])
-const login = firstScreen(ourOut, [TABLE, 'src/account/LoginScreen.vue'])
+const login = firstScreen(ourOut, [TABLE, 'src/lang/zhCHS.rest.ts', 'src/account/LoginScreen.vue'])
 const floor = firstScreen(floorOut)
 // The service worker, its Workbox runtime and the worker's registration (workbox-window) load after
 // the first screen, never with it: they are not in the page's closure, and must not slip into it.

@@ -7,7 +7,7 @@ import { initRuntime, isNativeShell, runtime } from './frame/runtime'
 import { installHelpers } from './frame/helpers'
 import { afterFirstPaint } from './frame/firstPaint'
 import { linkAppIcon } from './frame/appIcon'
-import { languageForTag, useLanguage } from './frame/i18n'
+import { languageForTag, restOfMessages, useLanguage } from './frame/i18n'
 import IconSvg from './frame/IconSvg.vue'
 import ZqFooter from './app/ZqFooter.vue'
 import './styles/base.css'
@@ -32,16 +32,18 @@ async function start(): Promise<void> {
   installHelpers(app)
   await language
   app.mount('#app')
+  // After the first paint: the messages of the other screens, then what may show some of them.
+  const messages = new Promise<void>((resolve) => afterFirstPaint(() => void restOfMessages().then(resolve, resolve)))
   // The update check runs on by itself, loaded apart from the first screen and started once that
   // screen is painted, so that its requests do not stand before it.
-  afterFirstPaint(() => void import('./frame/update').then((u) => u.checkForUpdate()))
+  void messages.then(() => import('./frame/update')).then((u) => u.checkForUpdate())
   afterFirstPaint(linkAppIcon)
   // The runtime-ready wait releases its actions, and the phone's splash closes.
   runtime().markReady()
-  // The offline notice and the service worker (the module starts them), after the first paint.
-  afterFirstPaint(() => void import('./frame/offline'))
-  // The app-wide alarm watcher (footer count, banner, notifications), after the first paint too.
-  afterFirstPaint(() => void import('./alarms').then((a) => a.startAlarms(router)))
+  // The offline notice and the service worker (the module starts them).
+  void messages.then(() => import('./frame/offline'))
+  // The app-wide alarm watcher (footer count, banner, notifications).
+  void messages.then(() => import('./alarms')).then((a) => a.startAlarms(router))
 }
 
 void start()

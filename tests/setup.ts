@@ -1,6 +1,6 @@
 import { afterAll } from 'vitest'
 import 'fake-indexeddb/auto'
-import { useLanguage } from '@/frame/i18n'
+import { restOfMessages, useLanguage } from '@/frame/i18n'
 
 if (typeof window !== 'undefined') {
   // Vant's PullRefresh reads window.scrollTop, which happy-dom lacks. Node-environment files have no window.
@@ -10,6 +10,7 @@ if (typeof window !== 'undefined') {
   afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))
   // The app loads its message table at start-up; tests start in the default language.
   await useLanguage('zhCHS')
+  await restOfMessages()
   // The components the app registers for every template (main.ts).
   const [{ config }, { default: IconSvg }, { default: ZqFooter }] = await Promise.all([
     import('@vue/test-utils'),

@@ -7,7 +7,7 @@ import { chkUser } from './api'
 import { clearToast, loading, toast } from '@/frame/toast'
 import { getCredential, setCredential } from '@/frame/stores/credentials'
 import { persistent } from '@/frame/stores/keys'
-import { useLanguage } from '@/frame/i18n'
+import { restOfMessages, useLanguage } from '@/frame/i18n'
 import type { Envelope } from '@/frame/http/envelope'
 import type { ChkUserAnswer } from '../contract'
 
@@ -219,9 +219,11 @@ describe('login screen', () => {
     ['En', ['Login']],
   ] as const)('spreads the button words in %s', async (lang, words) => {
     await useLanguage(lang)
+    await restOfMessages()
     const w = await mountLogin()
     expect(w.findAll('.login__words span').map((s) => s.text())).toEqual(words)
     expect(w.find('.login__register').text()).toBe(lang === 'En' ? 'Register' : '立即注册')
     await useLanguage('zhCHS')
+    await restOfMessages()
   })
 })

@@ -47,7 +47,9 @@ const alarm = (DevName: string, Description = '高温报警'): AlarmRecord => ({
 beforeEach(async () => {
   // each test starts from a fresh app, whose message table is loaded anew
   vi.resetModules()
-  await (await import('@/frame/i18n')).useLanguage('zhCHS')
+  const i18n = await import('@/frame/i18n')
+  await i18n.useLanguage('zhCHS')
+  await i18n.restOfMessages()
   vi.stubGlobal('Notification', FakeNotification)
   FakeNotification.permission = 'default'
   shown.length = 0

@@ -1,14 +1,10 @@
 // Decoders of the device shapes that the lists and the device screens both receive.
-import { isRecord, list, num, SCREEN_ROWS, text, textOrNumber } from '@/frame/decode'
+import { list, num, SCREEN_ROWS, text, textOrNumber } from '@/frame/decode'
 import type {
   ControlOutput,
-  DevInfo,
   DeviceSummary,
   EquipmentState,
   IoDisplayName,
-  ParameterChoice,
-  PresentAlarm,
-  QuickParameter,
   StateParameter,
   UnitDisplayName,
   UnitSummary,
@@ -73,26 +69,4 @@ export function ioDisplayName(r: Row): IoDisplayName {
 
 export function unitDisplayName(r: Row): UnitDisplayName {
   return { ...r, ClassName: text(r.ClassName), ClassDisplay: text(r.ClassDisplay) }
-}
-
-export function presentAlarm(r: Row): PresentAlarm {
-  return { ParName: text(r.ParName), WarmTime: text(r.WarmTime) }
-}
-
-export function parameterChoice(r: Row): ParameterChoice {
-  return { text: text(r.text), value: textOrNumber(r.value), jpgfile: text(r.jpgfile) }
-}
-
-export function quickParameter(r: Row): QuickParameter {
-  return {
-    JpgFile: text(r.JpgFile),
-    Description: text(r.Description),
-    FidPar: textOrNumber(r.FidPar),
-    DicLst: list(r.DicLst, parameterChoice, SCREEN_ROWS),
-  }
-}
-
-export function devInfo(raw: unknown): DevInfo {
-  const r = isRecord(raw) ? raw : {}
-  return { GwSn: text(r.GwSn), EmpCode: text(r.EmpCode), CreateDate: text(r.CreateDate), Uart: text(r.Uart) }
 }

@@ -1,9 +1,9 @@
 // Performance marks for the benchmarks. Only a bench build (VITE_BENCH_HOOKS=1) sets them: in any
-// other build `enabled()` is false at build time and the bundler drops the marks' code.
-const enabled = (): boolean => import.meta.env.VITE_BENCH_HOOKS === '1'
+// other build `HOOKS` is false at build time and the bundler drops the marks' code.
+const HOOKS = import.meta.env.VITE_BENCH_HOOKS === '1'
 
 export function benchMark(name: string): void {
-  if (enabled()) performance.mark(name)
+  if (HOOKS) performance.mark(name)
 }
 
 /**
@@ -12,7 +12,7 @@ export function benchMark(name: string): void {
  * queued before it) and the start of that frame, so the wait between them can be told apart.
  */
 export function benchMarkPainted(name: string): void {
-  if (!enabled()) return
+  if (!HOOKS) return
   queueMicrotask(() => performance.mark(`${name}:scripted`))
   requestAnimationFrame(() => {
     performance.mark(`${name}:frame`)
@@ -27,5 +27,5 @@ export function benchMarkPainted(name: string): void {
 
 /** A span from `start` to now, for work done off the paint path. */
 export function benchSpan(name: string, start: number): void {
-  if (enabled()) performance.measure(name, { start, end: performance.now() })
+  if (HOOKS) performance.measure(name, { start, end: performance.now() })
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { replacecolon } from './helpers'
-import { languageForTag, t, useLanguage } from './i18n'
+import { languageForTag, restOfMessages, t, useLanguage } from './i18n'
 import { quitsHere } from './backButton'
 import { zhCHS } from '@/lang/zhCHS'
 import { En } from '@/lang/En'
@@ -26,12 +26,31 @@ describe('language', () => {
     ['', 'zhCHS'],
   ])('tag %s chooses %s', (tag, lang) => expect(languageForTag(tag)).toBe(lang))
 
+  it('loads the first screen\'s messages first and the rest apart, in the chosen language', async () => {
+    // asked for before the first part has come: it is merged after that part, not overwritten by it
+    const first = useLanguage('En')
+    const rest = restOfMessages()
+    await first
+    expect(t('Home.Serach')).toBe('Device name or gateway SN')
+    await rest
+    expect(t('filter.btncx')).toBe('Query')
+    expect(t('Home.Serach')).toBe('Device name or gateway SN')
+    // a new language starts again from its first part
+    await useLanguage('zhCHS')
+    expect(t('Home.Serach')).toBe('设备名称或网关SN')
+    expect(t('filter.btncx')).toBe('filter.btncx')
+    await restOfMessages()
+    expect(t('filter.btncx')).toBe('查  询')
+  })
+
   it('joins the texts with the blanks the tables hold', async () => {
     await useLanguage('En')
+    await restOfMessages()
     expect(t('Home.No') + t('Nav.Alarm') + t('Home.Device')).toBe('No Alarm Device')
     expect(t('device.msgOnoff1') + t('device.on') + t('device.msgOnoff2')).toBe('Remote On or not?')
     expect(t('device.off') + t('device.Ok')).toBe('Off Ok！')
     await useLanguage('zhCHS')
+    await restOfMessages()
     expect(t('Home.No') + t('Nav.Alarm') + t('Home.Device')).toBe('没有报警设备')
     expect(t('filter.btncx')).toBe('查  询')
     expect(t('mySet.cmdExit')).toBe('退 出')

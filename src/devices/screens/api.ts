@@ -18,15 +18,13 @@ import type {
 } from '@/contract'
 import {
   controlOutput,
-  devInfo,
   equipmentState,
   ioDisplayName,
-  presentAlarm,
-  quickParameter,
   stateParameter,
   unitDisplayName,
   unitSummary,
 } from '@/devices/decoders'
+import { devInfo, presentAlarm, quickParameter } from '@/devices/screenDecoders'
 
 const listOf =
   <T>(item: (r: Record<string, unknown>) => T) =>

@@ -17,7 +17,9 @@ async function start(native: boolean): Promise<void> {
   vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
   Object.defineProperty(navigator, 'serviceWorker', { value: {}, configurable: true })
   // A fresh module set for each start: the message table too.
-  await (await import('@/frame/i18n')).useLanguage('zhCHS')
+  const i18n = await import('@/frame/i18n')
+  await i18n.useLanguage('zhCHS')
+  await i18n.restOfMessages()
   await import('./index')
   await vi.waitFor(() => expect(document.querySelector('.offline-bar')).not.toBeNull(), { timeout: 10000 })
   await new Promise((resolve) => setTimeout(resolve, 0))
