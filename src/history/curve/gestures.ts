@@ -46,120 +46,153 @@ export function gesturePlugin(target: ZoomTarget, axisHeight: number): uPlot.Plu
   }
 }
 
-function bind(u: uPlot, strip: HTMLElement, target: ZoomTarget): void {
-  const wrap = u.over.parentElement ?? u.root
-  wrap.appendChild(strip)
-  u.over.style.touchAction = 'none'
-
-  let mode: Mode = 'none'
-  let from = 0
-  let pinch: Pinch | null = null
-  let tap: Tap | null = null
-  let lastTap: Tap | null = null
-
+/** What the gestures do to the chart, in the plot's own pixels. */
+function chartActions(u: uPlot, target: ZoomTarget) {
   const plot = () => u.over.getBoundingClientRect()
-  const band = (x0: number, x1: number) => {
-    const w = u.over.clientWidth
-    const [a, b] = [Math.max(0, Math.min(x0, x1)), Math.min(w, Math.max(x0, x1))]
-    u.setSelect({ left: a, width: Math.max(0, b - a), top: 0, height: u.over.clientHeight }, false)
-  }
   const noBand = () => u.setSelect({ left: 0, width: 0, top: 0, height: 0 }, false)
-  const read = (t: Touch) => {
-    const r = plot()
-    u.setCursor({ left: t.clientX - r.left, top: t.clientY - r.top })
-  }
-  const hide = () => u.setCursor({ left: -10, top: -10 })
-  const select = (x0: number, x1: number, width: number) => {
-    noBand()
-    const span = dragSpan(target.span(), x0, x1, width, target.count())
-    if (span) target.zoom(u, span)
-  }
-  const twoFingers = (e: TouchEvent) => {
-    const [a, b] = [e.touches[0], e.touches[1]]
-    const r = plot()
-    return { centre: ((a.clientX + b.clientX) / 2 - r.left) / r.width, distance: Math.abs(a.clientX - b.clientX) }
-  }
-
-  const start = (e: TouchEvent) => {
-    if (e.touches.length >= 2) {
-      mode = 'pinch'
-      tap = null
-      hide()
-      noBand()
-      pinch = { span: target.span(), ...twoFingers(e) }
-      return
-    }
-    const t = e.touches[0]
-    if (!t || mode === 'pinch') return
-    tap = { x: t.clientX, y: t.clientY, at: e.timeStamp }
-    if (strip.contains(e.target as Node)) {
-      mode = 'select'
-      from = t.clientX - plot().left
-      band(from, from)
-    } else {
-      mode = 'read'
-      read(t)
-    }
-  }
-
-  const move = (e: TouchEvent) => {
-    // the fingers work the chart instead of scrolling the screen
-    e.preventDefault()
-    const t = e.touches[0]
-    if (!t) return
-    if (tap && Math.hypot(t.clientX - tap.x, t.clientY - tap.y) > TAP_MOVE_PX) tap = null
-    if (mode === 'pinch' && pinch && e.touches.length >= 2) {
-      const now = twoFingers(e)
-      target.zoom(u, pinchSpan(pinch, now.centre, now.distance, target.count()))
-    } else if (mode === 'select') band(from, t.clientX - plot().left)
-    else if (mode === 'read') read(t)
-  }
-
-  const end = (e: TouchEvent) => {
-    // no emulated mouse events afterwards, which would bring the cursor back
-    e.preventDefault()
-    if (mode === 'read') hide()
-    if (mode === 'select') {
-      const t = e.changedTouches[0]
+  return {
+    plot,
+    noBand,
+    band(x0: number, x1: number) {
+      const w = u.over.clientWidth
+      const [a, b] = [Math.max(0, Math.min(x0, x1)), Math.min(w, Math.max(x0, x1))]
+      u.setSelect({ left: a, width: Math.max(0, b - a), top: 0, height: u.over.clientHeight }, false)
+    },
+    read(t: Touch) {
       const r = plot()
-      if (t) select(from, t.clientX - r.left, r.width)
-      else noBand()
+      u.setCursor({ left: t.clientX - r.left, top: t.clientY - r.top })
+    },
+    hide: () => u.setCursor({ left: -10, top: -10 }),
+    select(x0: number, x1: number, width: number) {
+      noBand()
+      const span = dragSpan(target.span(), x0, x1, width, target.count())
+      if (span) target.zoom(u, span)
+    },
+    twoFingers(e: TouchEvent) {
+      const [a, b] = [e.touches[0], e.touches[1]]
+      const r = plot()
+      return { centre: ((a.clientX + b.clientX) / 2 - r.left) / r.width, distance: Math.abs(a.clientX - b.clientX) }
+    },
+  }
+}
+
+type Actions = ReturnType<typeof chartActions>
+
+/** Taps as they end (null for a touch that was no tap): true for the second of a double tap. */
+function doubleTaps(): (done: Tap | null) => boolean {
+  let lastTap: Tap | null = null
+  return (done) => {
+    if (!done) {
+      lastTap = null
+      return false
     }
-    // a finger left after a pinch does nothing until it lifts too
-    mode = 'none'
-    if (e.touches.length) return
-    pinch = null
-    const done = tap && e.timeStamp - tap.at < TAP_MS ? { ...tap, at: e.timeStamp } : null
-    tap = null
-    if (!done) return void (lastTap = null)
     const again =
-      lastTap &&
+      lastTap !== null &&
       done.at - lastTap.at < DOUBLE_TAP_MS &&
       Math.hypot(done.x - lastTap.x, done.y - lastTap.y) < DOUBLE_TAP_PX
     lastTap = again ? null : done
-    if (again) target.zoom(u, null)
+    return again
   }
+}
 
-  wrap.addEventListener('touchstart', start, { passive: true })
-  wrap.addEventListener('touchmove', move, { passive: false })
-  wrap.addEventListener('touchend', end, { passive: false })
-  wrap.addEventListener('touchcancel', end, { passive: false })
+/** One chart's fingers: what the touch going on does, and where it started. */
+interface Touches {
+  u: uPlot
+  strip: HTMLElement
+  target: ZoomTarget
+  act: Actions
+  mode: Mode
+  from: number
+  pinch: Pinch | null
+  tap: Tap | null
+  doubleTap: (done: Tap | null) => boolean
+}
 
-  // the mouse: drag along the axis strip, double click to show all
+function touchStart(s: Touches, e: TouchEvent): void {
+  if (e.touches.length >= 2) {
+    s.mode = 'pinch'
+    s.tap = null
+    s.act.hide()
+    s.act.noBand()
+    s.pinch = { span: s.target.span(), ...s.act.twoFingers(e) }
+    return
+  }
+  const t = e.touches[0]
+  if (!t || s.mode === 'pinch') return
+  s.tap = { x: t.clientX, y: t.clientY, at: e.timeStamp }
+  if (s.strip.contains(e.target as Node)) {
+    s.mode = 'select'
+    s.from = t.clientX - s.act.plot().left
+    s.act.band(s.from, s.from)
+  } else {
+    s.mode = 'read'
+    s.act.read(t)
+  }
+}
+
+function touchMove(s: Touches, e: TouchEvent): void {
+  // the fingers work the chart instead of scrolling the screen
+  e.preventDefault()
+  const t = e.touches[0]
+  if (!t) return
+  if (s.tap && Math.hypot(t.clientX - s.tap.x, t.clientY - s.tap.y) > TAP_MOVE_PX) s.tap = null
+  if (s.mode === 'pinch' && s.pinch && e.touches.length >= 2) {
+    const now = s.act.twoFingers(e)
+    s.target.zoom(s.u, pinchSpan(s.pinch, now.centre, now.distance, s.target.count()))
+  } else if (s.mode === 'select') s.act.band(s.from, t.clientX - s.act.plot().left)
+  else if (s.mode === 'read') s.act.read(t)
+}
+
+function touchEnd(s: Touches, e: TouchEvent): void {
+  // no emulated mouse events afterwards, which would bring the cursor back
+  e.preventDefault()
+  if (s.mode === 'read') s.act.hide()
+  if (s.mode === 'select') {
+    const t = e.changedTouches[0]
+    const r = s.act.plot()
+    if (t) s.act.select(s.from, t.clientX - r.left, r.width)
+    else s.act.noBand()
+  }
+  // a finger left after a pinch does nothing until it lifts too
+  s.mode = 'none'
+  if (e.touches.length) return
+  s.pinch = null
+  const done = s.tap && e.timeStamp - s.tap.at < TAP_MS ? { ...s.tap, at: e.timeStamp } : null
+  s.tap = null
+  if (s.doubleTap(done)) s.target.zoom(s.u, null)
+}
+
+/** The mouse: drag along the axis strip, double click to show all. */
+function bindMouse(u: uPlot, wrap: HTMLElement, strip: HTMLElement, target: ZoomTarget, act: Actions): void {
   strip.addEventListener('mousedown', (e) => {
     if (e.button !== 0) return
     e.preventDefault()
-    const left = plot().left
+    const left = act.plot().left
     const x0 = e.clientX - left
-    band(x0, x0)
-    const drag = (m: MouseEvent) => band(x0, m.clientX - left)
+    act.band(x0, x0)
+    const drag = (m: MouseEvent) => act.band(x0, m.clientX - left)
     const drop = (m: MouseEvent) => {
       window.removeEventListener('mousemove', drag)
       window.removeEventListener('mouseup', drop)
-      select(x0, m.clientX - left, plot().width)
+      act.select(x0, m.clientX - left, act.plot().width)
     }
     window.addEventListener('mousemove', drag)
     window.addEventListener('mouseup', drop)
   })
   wrap.addEventListener('dblclick', () => target.zoom(u, null))
+}
+
+function bind(u: uPlot, strip: HTMLElement, target: ZoomTarget): void {
+  const wrap = u.over.parentElement ?? u.root
+  wrap.appendChild(strip)
+  u.over.style.touchAction = 'none'
+
+  const act = chartActions(u, target)
+  const s: Touches = { u, strip, target, act, mode: 'none', from: 0, pinch: null, tap: null, doubleTap: doubleTaps() }
+  const end = (e: TouchEvent) => touchEnd(s, e)
+  wrap.addEventListener('touchstart', (e) => touchStart(s, e), { passive: true })
+  wrap.addEventListener('touchmove', (e) => touchMove(s, e), { passive: false })
+  wrap.addEventListener('touchend', end, { passive: false })
+  wrap.addEventListener('touchcancel', end, { passive: false })
+  bindMouse(u, wrap, strip, target, act)
 }

@@ -286,6 +286,11 @@ function curve(flow: Flow, ts: Typeset, model: ReportModel, words: ReportWords):
     page.pushOperators(...ops)
   })
   flow.y = y0 - 24
+  curveLegend(flow, ts, legend, colours)
+}
+
+/** Under the curve: each parameter's colour and its name, wrapped. */
+function curveLegend(flow: Flow, ts: Typeset, legend: string[][], colours: string[]): void {
   legend.forEach((lines, k) => {
     const c = hex(colours[k])
     flow.page.drawLine({
