@@ -3,12 +3,21 @@ import { defineComponent, h, KeepAlive, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { usePolling } from './usePolling'
 import { activeScope } from './http/scope'
+import { useScreenReads } from './useScreenReads'
 
 const tick = vi.fn()
+/** What each tick's read was given: its signal, or null when the scope refused it. */
+const signals: (AbortSignal | null)[] = []
 const Screen = defineComponent({
   name: 'Screen',
   setup() {
-    usePolling(tick, 1200)
+    const reads = useScreenReads()
+    // a read as the api functions send one: claimed in the scope before its first await
+    const read = async (n: number) => signals.push(activeScope()?.scope.claim(`read ${n}`, true) ?? null)
+    usePolling(() => {
+      tick()
+      void reads.read(read, signals.length)
+    }, 1200)
     return () => h('div')
   },
 })
@@ -71,9 +80,8 @@ describe('usePolling', () => {
     wrapper.unmount()
   })
 
-  it("runs each tick as the screen's reads: hiding aborts them, leaving refuses any more", async () => {
-    const signals: (AbortSignal | null)[] = []
-    tick.mockImplementation(() => signals.push(activeScope()?.scope.claim(`read ${signals.length}`, true) ?? null))
+  it("a tick's reads are the screen's: hiding aborts them, leaving refuses any more", async () => {
+    signals.length = 0
     const showScreen = ref(true)
     const wrapper = mount({
       setup: () => () => h(KeepAlive, null, [showScreen.value ? h(Screen) : h(Other)]),

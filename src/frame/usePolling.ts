@@ -1,10 +1,9 @@
 // A screen's repeating timer: runs while the screen is shown and the page visible, stops when the
 // screen is hidden (kept-alive screens), left (unmounted) or the app goes to the background.
-// Ticks never wait for the previous tick's requests, but the requests of a tick are the screen's
-// reads (useScreenReads): a read still unanswered from an earlier tick is not sent again, and
-// leaving the screen aborts them.
+// Ticks never wait for the previous tick's requests; a tick sends its requests through the
+// screen's reads (useScreenReads), so that a read still unanswered from an earlier tick is not sent
+// again and leaving the screen aborts them.
 import { onActivated, onDeactivated, onMounted, onUnmounted, getCurrentInstance } from 'vue'
-import { useScreenReads } from './useScreenReads'
 
 export interface Polling {
   start(): void
@@ -15,11 +14,9 @@ export interface Polling {
 export function usePolling(tick: () => void, periodMs: number): Polling {
   let timer: ReturnType<typeof setInterval> | null = null
   let shown = false
-  const reads = useScreenReads()
-  const scoped = () => reads.run(tick)
 
   const run = () => {
-    if (timer === null && shown && document.visibilityState !== 'hidden') timer = setInterval(scoped, periodMs)
+    if (timer === null && shown && document.visibilityState !== 'hidden') timer = setInterval(tick, periodMs)
   }
   const halt = () => {
     if (timer !== null) clearInterval(timer)
