@@ -33,3 +33,26 @@ export function openScreen(r: Router, name: string, params: Record<string, strin
   const segments = Object.values(params).map((v) => encodeURIComponent(String(v)))
   void r.push(['', name, ...segments].join('/'))
 }
+
+const prefetched = new Set<string>()
+
+/** A route's lazy loader, as the router tells one from a component. */
+function isLoader(c: unknown): c is () => Promise<unknown> {
+  return typeof c === 'function' && !('displayName' in c) && !('props' in c) && !('__vccOpts' in c)
+}
+
+/**
+ * Fetches the code of the screens named, so that opening one later costs no fetch of its own.
+ * Screens asked for before, loaded ones and names the table does not hold are passed over; a failed
+ * fetch is left to the opening itself, which tries again.
+ */
+export function prefetchScreens(r: Router, names: Iterable<string>): void {
+  const wanted = new Set([...names].filter((name) => !prefetched.has(name)))
+  if (wanted.size === 0) return
+  for (const record of r.getRoutes()) {
+    if (typeof record.name !== 'string' || !wanted.has(record.name)) continue
+    prefetched.add(record.name)
+    const load = record.components?.default
+    if (isLoader(load)) void load().catch(() => prefetched.delete(String(record.name)))
+  }
+}
