@@ -38,7 +38,12 @@ const SCREENS: Screen[] = [
   // main-unit values are FidPar 1..99
   { name: 'detailed (热水循环泵站)', open: device('热水循环泵站'), change: valueOf(1024, '1', 40) },
   { name: 'multi-unit, 64 units', open: device('压测多联机 64', LARGE), change: valueOf(120001, '701', 20) },
-  { name: 'input and output (配电房 IO 控制器)', open: device('配电房 IO 控制器'), change: none },
+  // its lighting output (FidPar 1) switched on and off
+  {
+    name: 'input and output (配电房 IO 控制器)',
+    open: device('配电房 IO 控制器'),
+    change: (i) => simControl('devices/1010', { values: { '1': String(i % 2) } }),
+  },
   {
     name: 'alarm information',
     async open(stack) {
