@@ -157,6 +157,19 @@ describe('loading', () => {
     expect(service.take()).toEqual([])
   })
 
+  it.each([
+    ['Enter', 'Enter'],
+    ['Space', ' '],
+  ])('reloads with %s on the refresh icon, and opens the name dialog with it on the edit icon', async (_name, key) => {
+    await open()
+    service.take()
+    await w.find('.dev-set__bar .van-icon-replay').trigger('keydown', { key })
+    await flushPromises()
+    expect(service.names()).toEqual(['GetSetcsPar'])
+    await w.find('.dev-set__edit').trigger('keydown', { key })
+    expect(w.findAllComponents({ name: 'van-dialog' })[1]!.props('show')).toBe(true)
+  })
+
   it('shows the rows of non-empty groups, keeps open groups by position, and a failed load keeps the list', async () => {
     await open()
     expect(w.findAll('.van-collapse-item')).toHaveLength(2)
