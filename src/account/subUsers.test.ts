@@ -192,3 +192,34 @@ describe('device assignment', () => {
     expect(toast).toHaveBeenCalledWith('保存失败！')
   })
 })
+
+describe('icon buttons from the keyboard', () => {
+  const DEVS = [{ DevId: 3, DevName: '设备3', GwSn: 'GW3' }]
+  const shown = (selector: string) => () => document.querySelector(selector) !== null
+  it.each([
+    ['the add icon', MyUser, '/myuser', '.my-user__plus', 0, shown('.my-user__add input')],
+    ["a row's info icon", MyUser, '/myuser', '.my-user__info', 0, shown('.my-user__lines')],
+    [
+      "a row's device icon",
+      MyUser,
+      '/myuser',
+      '.my-user__devs',
+      1,
+      () => router.currentRoute.value.name === 'userDevList',
+    ],
+    ['the save icon', UserDevList, '/userDevList/5/abc', '.user-devs__save', 0, () => sent().length === 1],
+  ])('%s acts on Space once, as on a tap', async (_what, screen, path, icon, pushes, acted) => {
+    service.on('GetMyDevList', () => ok(DEVS))
+    service.on('GetEmpDevs', () => ok('3'))
+    service.on('UpdEmpDevs', () => ok(true))
+    const w = await open(screen, path)
+    sent()
+    const push = vi.spyOn(router, 'push')
+    const target = w.find(icon)
+    expect([target.attributes('role'), target.attributes('tabindex')]).toEqual(['button', '0'])
+    await target.trigger('keydown', { key: ' ' })
+    await flushPromises()
+    expect(acted()).toBe(true)
+    expect(push).toHaveBeenCalledTimes(pushes)
+  })
+})

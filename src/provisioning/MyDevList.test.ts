@@ -78,6 +78,23 @@ describe('own device list', () => {
     expect(names(w)).toEqual(['恒温恒湿机 A'])
   })
 
+  it.each([
+    ['the add icon', '.my-dev-list__add', 1, () => document.querySelector('.my-dev-list__name') === null],
+    ["a row's edit icon", '.my-dev-list__edit', 0, () => document.querySelector('.my-dev-list__name input') !== null],
+    ["a row's delete icon", '.my-dev-list__delete', 0, () => vi.mocked(confirmDialog).mock.calls.length === 1],
+  ])('%s acts on Space once, as on a tap', async (_what, icon, pushes, acted) => {
+    vi.mocked(confirmDialog).mockClear()
+    const { w, router } = await mountScreen(MyDevList, [], '/MyDevList')
+    bindRouter(router)
+    const push = vi.spyOn(router, 'push')
+    const target = w.find(icon)
+    expect([target.attributes('role'), target.attributes('tabindex')]).toEqual(['button', '0'])
+    await target.trigger('keydown', { key: ' ' })
+    await flushPromises()
+    expect(acted()).toBe(true)
+    expect(push.mock.calls).toEqual(pushes ? [['/qrcode']] : [])
+  })
+
   it('sends nothing when the name is saved unchanged', async () => {
     const w = await open()
     service.take()

@@ -1,15 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { Icon } from 'vant'
 import TapTarget from './TapTarget.vue'
 
 describe('TapTarget', () => {
   it.each([
-    ['a plain element', { as: 'span' }, {}],
-    ['a registered icon', { as: 'van-icon', name: 'plus' }, { 'van-icon': Icon }],
-  ])('acts on a click, Enter and Space as a button does, and stays %s', async (_what, props, components) => {
+    ['a plain element', { as: 'span' }],
+    ['the kit\'s icon', { as: 'van-icon', name: 'plus' }],
+  ])('acts on a click, Enter and Space as a button does, and stays %s', async (_what, props) => {
     const onClick = vi.fn()
-    const w = mount(TapTarget, { props, attrs: { onClick, 'aria-label': 'Add' }, global: { components } })
+    const w = mount(TapTarget, { props, attrs: { onClick, 'aria-label': 'Add' } })
     const el = w.element as HTMLElement
     expect(el.getAttribute('role')).toBe('button')
     expect(el.tabIndex).toBe(0)
