@@ -76,6 +76,26 @@ function zoomTo(u: uPlot, shown: Shown, span: Span | null): void {
 /** A colour of the app's theme, read at each draw, so the chart is drawn in the page's theme. */
 const themed = (name: string) => (u: uPlot) => getComputedStyle(u.root).getPropertyValue(name).trim()
 
+/** The time axis' labels, two lines each, the first and last kept inside the plot. */
+function drawTimeLabels(u: uPlot, shown: Shown): void {
+  const ctx = u.ctx
+  const px = uPlot.pxRatio
+  const ticks = spanTicks(scaleSpan(u), count(shown))
+  ctx.save()
+  ctx.font = `${LABEL_FONT_PX * px}px sans-serif`
+  ctx.fillStyle = themed('--app-text-2')(u)
+  ctx.textBaseline = 'top'
+  const y = u.bbox.top + u.bbox.height + 8 * px
+  ticks.forEach((pos, i) => {
+    const [day, time] = axisLabel(shown.data.times[pos] ?? '').split('\n')
+    ctx.textAlign = labelAlign(i, ticks.length)
+    const x = u.valToPos(pos, 'x', true)
+    ctx.fillText(day ?? '', x, y)
+    ctx.fillText(time ?? '', x, y + (LABEL_FONT_PX + 3) * px)
+  })
+  ctx.restore()
+}
+
 function options(shown: Shown, size: Size, onCursor: (idx: number | null) => void): uPlot.Options {
   const { series } = shown.data
   const colours = coloursOf(series.map((s) => s.label))
@@ -113,26 +133,7 @@ function options(shown: Shown, size: Size, onCursor: (idx: number | null) => voi
       tooltipPlugin(() => shown.data.times, series.length),
     ],
     hooks: {
-      draw: [
-        (u) => {
-          const ctx = u.ctx
-          const px = uPlot.pxRatio
-          const ticks = spanTicks(scaleSpan(u), count(shown))
-          ctx.save()
-          ctx.font = `${LABEL_FONT_PX * px}px sans-serif`
-          ctx.fillStyle = themed('--app-text-2')(u)
-          ctx.textBaseline = 'top'
-          const y = u.bbox.top + u.bbox.height + 8 * px
-          ticks.forEach((pos, i) => {
-            const [day, time] = axisLabel(shown.data.times[pos] ?? '').split('\n')
-            ctx.textAlign = labelAlign(i, ticks.length)
-            const x = u.valToPos(pos, 'x', true)
-            ctx.fillText(day ?? '', x, y)
-            ctx.fillText(time ?? '', x, y + (LABEL_FONT_PX + 3) * px)
-          })
-          ctx.restore()
-        },
-      ],
+      draw: [(u) => drawTimeLabels(u, shown)],
       setCursor: [(u) => onCursor(u.cursor.idx ?? null)],
     },
   }
