@@ -1,15 +1,19 @@
 // The device list context follows every change of the shown list once the list has been still for
 // a moment, in idle time after the next paint, and only while the screen is shown. Opening a device
-// writes at once, so the device screen always finds the list it was chosen from.
+// writes at once, so the device screen always finds the list it was chosen from. Once written, the
+// code of the screens the shown devices open is fetched in the next idle time.
 import { onActivated, onBeforeUnmount, onDeactivated, onMounted, watch, type Ref } from 'vue'
+import { useRouter } from 'vue-router'
 import type { DeviceSummary } from '../../contract'
 import { benchSpan } from '../../frame/bench'
 import { writeContext, writeContextWhenIdle } from './contextWrite'
+import { prefetchWhenIdle } from './nextScreens'
 
 /** How long the shown list stays still before its context is written: quick taps write once. */
 const CONTEXT_WRITE_DELAY = 350
 
 export function useListContext(shown: Readonly<Ref<readonly DeviceSummary[]>>) {
+  const router = useRouter()
   let visibleNow = false
   let cancelPending: (() => void) | null = null
   function cancelWrite(): void {
@@ -18,9 +22,10 @@ export function useListContext(shown: Readonly<Ref<readonly DeviceSummary[]>>) {
   }
   function writeShown(): void {
     const start = performance.now()
-    cancelPending = writeContextWhenIdle(shown.value, () => {
-      cancelPending = null
+    const rows = shown.value
+    cancelPending = writeContextWhenIdle(rows, () => {
       benchSpan('devlist:written', start)
+      cancelPending = prefetchWhenIdle(router, rows)
     })
   }
   function scheduleWrite(): void {
