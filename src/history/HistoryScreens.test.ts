@@ -3,8 +3,9 @@ import { flushPromises } from '@vue/test-utils'
 import { clearLoadingToast, clearToast, failToast, loading } from '@/frame/toast'
 import { formatDate } from '@/frame/widgets/dates'
 import { zhCHS } from '@/lang/zhCHS'
+import type { Envelope } from '@/frame/http/envelope'
 import { failed, ok } from '@tests/support/testService'
-import { device, mountScreen, title, unmountScreen, useScreenTestLifecycle } from '@tests/support/screenHarness'
+import { device, mountScreen, pull, title, unmountScreen, useScreenTestLifecycle } from '@tests/support/screenHarness'
 import HistoryData from './HistoryData.vue'
 import HistoryWarn from './HistoryWarn.vue'
 import WarmInfo from './WarmInfo.vue'
@@ -153,6 +154,26 @@ describe('alarm information', () => {
     await vi.advanceTimersByTimeAsync(5000)
     await flushPromises()
     expect(failToast).toHaveBeenCalledWith('busy')
+    expect(w.find('.warm-info__alarm').text()).toContain('高温')
+  })
+
+  it('a tick skipped while the last is out leaves a pull spinning until its own answer', async () => {
+    const { w } = await mountScreen(WarmInfo, LIST, '/warmInfo/3')
+    const held: ((e: Envelope) => void)[] = []
+    service.on('GetCurWarm', () => new Promise((resolve) => held.push(resolve)))
+    await vi.advanceTimersByTimeAsync(5000)
+    await pull(w)
+    const spinning = () => w.findComponent({ name: 'van-pull-refresh' }).props('modelValue')
+    expect(spinning()).toBe(true)
+    // the next tick is not sent while the last is out: its answer is dropped and changes nothing
+    service.take()
+    await vi.advanceTimersByTimeAsync(5000)
+    await flushPromises()
+    expect(service.names()).toEqual([])
+    expect(spinning()).toBe(true)
+    held[1]?.(ok([{ DevName: '冷库', Description: '高温', WarmTime: '' }]))
+    await flushPromises()
+    expect(spinning()).toBe(false)
     expect(w.find('.warm-info__alarm').text()).toContain('高温')
   })
 
