@@ -8,7 +8,7 @@ const getCurWarm = vi.fn<(empId: string) => Promise<PresentAlarms>>()
 // Like the real one, it sends at once: the watcher's scope takes it as its read.
 vi.mock('@/history/api', () => ({
   getCurWarm: (empId: string) => {
-    scopes.activeScope()?.scope.claim(`get GetCurWarm ${empId}`, false)
+    scopes.activeScope()?.claim(`get GetCurWarm ${empId}`, false)
     return getCurWarm(empId)
   },
 }))

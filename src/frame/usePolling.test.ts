@@ -13,7 +13,7 @@ const Screen = defineComponent({
   setup() {
     const reads = useScreenReads()
     // a read as the api functions send one: claimed in the scope before its first await
-    const read = async (n: number) => signals.push(activeScope()?.scope.claim(`read ${n}`, true) ?? null)
+    const read = async (n: number) => signals.push(activeScope()?.claim(`read ${n}`, true) ?? null)
     usePolling(() => {
       tick()
       void reads.read(read, signals.length)

@@ -27,7 +27,7 @@ const service = await vi.hoisted(async () => {
       ),
   })
 })
-vi.mock('@/frame/http/client', async () => (await import('./testing/scopedClient')).scopedClientMock(service))
+vi.mock('@/frame/http/client', async () => (await import('@tests/support/screenMocks')).clientMock(service))
 vi.mock('@/frame/toast', async () => (await import('@tests/support/screenMocks')).toastMock({ failIf: true }))
 // the canvas is the chart library's; what the screen hands it is the point here
 const chart = vi.hoisted(() => ({ draws: [] as CurveData[], clears: 0 }))

@@ -29,7 +29,7 @@ const service = await vi.hoisted(async () => {
     GetHisWarmAllEmp: () => ok([]),
   })
 })
-vi.mock('@/frame/http/client', async () => (await import('./testing/scopedClient')).scopedClientMock(service))
+vi.mock('@/frame/http/client', async () => (await import('@tests/support/screenMocks')).clientMock(service))
 vi.mock('@/frame/toast', async () => (await import('@tests/support/screenMocks')).toastMock({ failIf: true }))
 
 useScreenTestLifecycle(service)

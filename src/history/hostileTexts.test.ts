@@ -14,7 +14,7 @@ import HistoryWarn from './HistoryWarn.vue'
 import WarmInfo from './WarmInfo.vue'
 
 const service = await vi.hoisted(async () => (await import('@tests/support/testService')).makeService({}))
-vi.mock('@/frame/http/client', async () => (await import('./testing/scopedClient')).scopedClientMock(service))
+vi.mock('@/frame/http/client', async () => (await import('@tests/support/screenMocks')).clientMock(service))
 vi.mock('@/frame/toast', async () => (await import('@tests/support/screenMocks')).toastMock())
 // the canvas is the chart library's; the legend and the choices are the screen's own
 vi.mock('./curve/curveChart', () => ({

@@ -15,27 +15,33 @@ interface Answers {
 
 /**
  * A request sent by a scope's `read` is taken by that scope as the real client does: a GET still
- * out is not sent again and one aborted or skipped answers dropped. Other requests go straight out.
+ * out is not sent again unless it is fresh, and one skipped, or aborted while out, settles dropped
+ * at once. Other requests go straight out.
  */
-function scoped(method: 'get' | 'post', name: string, params: Params | undefined, send: () => Promise<Envelope>) {
-  const sending = activeScope()
-  if (!sending?.settles) return send()
-  const { scope } = sending
-  const key = `${method} ${name} ${JSON.stringify(params ?? {})}`
-  const signal = scope.claim(key, method === 'get')
+function scoped(key: string, dedupe: boolean, send: () => Promise<Envelope>): Promise<Envelope> {
+  const scope = activeScope()
+  if (!scope) return send()
+  const signal = scope.claim(key, dedupe)
   if (!signal) return Promise.resolve(droppedAnswer())
-  return send().then((env) => {
-    scope.release(key, signal)
-    return signal.aborted ? droppedAnswer() : env
+  return new Promise((resolve) => {
+    const drop = () => resolve(droppedAnswer())
+    signal.addEventListener('abort', drop, { once: true })
+    void send().then((env) => {
+      signal.removeEventListener('abort', drop)
+      scope.release(key, signal)
+      resolve(signal.aborted ? droppedAnswer() : env)
+    })
   })
 }
 
 /** The request layer, answered by a test service. */
 export function clientMock(service: Answers) {
+  const keyOf = (method: string, name: string, params?: Params) => `${method} ${name} ${JSON.stringify(params ?? {})}`
   return {
-    $Axget: (name: string, params?: Params) => scoped('get', name, params, () => service.answer('get', name, params)),
+    $Axget: (name: string, params?: Params, options?: { fresh?: boolean }) =>
+      scoped(keyOf('get', name, params), !options?.fresh, () => service.answer('get', name, params)),
     $Axpost: (name: string, params?: Params, timeout?: number) =>
-      scoped('post', name, params, () => service.answer('post', name, params, timeout)),
+      scoped(keyOf('post', name, params), false, () => service.answer('post', name, params, timeout)),
   }
 }
 

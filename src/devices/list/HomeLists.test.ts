@@ -55,7 +55,7 @@ type Layout = 'home' | 'homeCard'
  */
 function replies<T>(api: (...args: never[]) => Promise<Envelope<T>>, answer: () => Promise<Envelope<T>>): void {
   vi.mocked(api).mockImplementation((...args: unknown[]) => {
-    const scope = activeScope()?.scope
+    const scope = activeScope()
     const key = `${api.name} ${JSON.stringify(args)}`
     const signal = scope?.claim(key, true)
     if (scope && !signal) return Promise.resolve(droppedAnswer())

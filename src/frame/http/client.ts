@@ -4,7 +4,7 @@ import { getCredential, setCredential } from '../stores/credentials'
 import { diag } from '../diag'
 import { goToLogin } from '../navigation'
 import { droppedAnswer, ok, unanswered, type Envelope, type FailedAnswer, type Params } from './envelope'
-import { activeScope, never } from './scope'
+import { activeScope } from './scope'
 import { wire, WireError, type WireResponse } from './transport'
 
 export const GET_TIMEOUT = 10000
@@ -230,16 +230,14 @@ async function outcome(req: Request): Promise<Outcome> {
 
 /** Sends a request, as one of a screen's reads when its scope's `read` sends it (see scope.ts). */
 function send(req: Request): Promise<Envelope> {
-  const sending = activeScope()
-  if (!sending) return outcome(req).then((o) => o.env)
-  const { scope, settles } = sending
-  const dropped = () => (settles ? Promise.resolve(droppedAnswer()) : never<Envelope>())
+  const scope = activeScope()
+  if (!scope) return outcome(req).then((o) => o.env)
   const key = `${req.method} ${address(req)}`
   const signal = scope.claim(key, req.method === 'get' && !req.fresh)
-  if (!signal) return dropped()
+  if (!signal) return Promise.resolve(droppedAnswer())
   return outcome({ ...req, signal }).then((o) => {
     scope.release(key, signal)
-    return o.aborted || signal.aborted ? dropped() : o.env
+    return o.aborted || signal.aborted ? droppedAnswer() : o.env
   })
 }
 

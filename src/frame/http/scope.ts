@@ -19,19 +19,11 @@ export class ReadScope {
    */
   read<A extends unknown[], R>(request: (...args: A) => Promise<R>, ...args: A): Promise<R> {
     const before = this.claims
-    const answer = within(this, true, () => request(...args))
+    const answer = within(this, () => request(...args))
     if (import.meta.env.DEV && this.claims === before) {
       throw new Error(`${request.name || 'a request'} sent nothing before its first await: it would escape its screen's reads`)
     }
     return answer
-  }
-
-  /**
-   * Runs `fn`; the requests it sends before its first `await` belong to this scope.
-   * @deprecated being replaced by `read`, which names each request of the scope.
-   */
-  run<T>(fn: () => T): T {
-    return within(this, false, fn)
   }
 
   /** Aborts the requests in flight; later ones go out again (a kept-alive screen that is hidden). */
@@ -70,17 +62,11 @@ export class ReadScope {
   }
 }
 
-/** The scope sending now, and whether its dropped requests settle (`read`) or hang (`run`). */
-interface Sending {
-  scope: ReadScope
-  settles: boolean
-}
+let active: ReadScope | null = null
 
-let active: Sending | null = null
-
-function within<T>(scope: ReadScope, settles: boolean, fn: () => T): T {
+function within<T>(scope: ReadScope, fn: () => T): T {
   const before = active
-  active = { scope, settles }
+  active = scope
   try {
     return fn()
   } finally {
@@ -89,11 +75,6 @@ function within<T>(scope: ReadScope, settles: boolean, fn: () => T): T {
 }
 
 /** The scope whose `read` is sending now, if any (the request layer's side of `read`). */
-export function activeScope(): Sending | null {
+export function activeScope(): ReadScope | null {
   return active
-}
-
-/** A promise that never settles: what `run`'s dropped requests still answer. */
-export function never<T>(): Promise<T> {
-  return new Promise<T>(() => {})
 }

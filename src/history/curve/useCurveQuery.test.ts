@@ -17,7 +17,7 @@ const service = await vi.hoisted(async () => {
     GetHisDataByCurve: (p) => ok([{ Val: Number(p.InitParId) * 10, GetTime: '2025-03-07 09:00' }]),
   })
 })
-vi.mock('@/frame/http/client', async () => (await import('../testing/scopedClient')).scopedClientMock(service))
+vi.mock('@/frame/http/client', async () => (await import('@tests/support/screenMocks')).clientMock(service))
 vi.mock('@/frame/toast', async () => (await import('@tests/support/screenMocks')).toastMock({ failIf: true }))
 // what happened, in order: the bench marks, the screen's drawing, the toast closing, the summary
 const events = vi.hoisted(() => [] as string[])

@@ -13,7 +13,7 @@ const service = await vi.hoisted(async () => {
   const { makeService } = await import('@tests/support/testService')
   return makeService({})
 })
-vi.mock('@/frame/http/client', async () => (await import('../testing/scopedClient')).scopedClientMock(service))
+vi.mock('@/frame/http/client', async () => (await import('@tests/support/screenMocks')).clientMock(service))
 vi.mock('@/frame/toast', async () => (await import('@tests/support/screenMocks')).toastMock({ failIf: true }))
 
 const PERIOD = { StartTime: '2025-03-01', EndTime: '2025-03-07' }
