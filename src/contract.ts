@@ -67,6 +67,13 @@ export interface DevInfo {
   Uart: string
 }
 
+/** A parameter with recorded history, one row of `GetIsGetPar`. */
+export interface RecordedParameter {
+  /** Kept as sent, compared as text with the route's FidPar and sent back as InitParId. */
+  FidPar: string | number
+  Description: string
+}
+
 /** Answer of a command: 0 no permission, 1 done, 2 failed. */
 export type CommandResult = 0 | 1 | 2
 

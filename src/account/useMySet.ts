@@ -39,8 +39,9 @@ export function useMySet() {
     if (!(await confirmDialog(t('mySet.msgExit')))) return
     // only the account id goes: the tokens and the saved login stay for the next login
     persistent.remove('empId')
-    // The device list kept for an offline start goes with the account.
+    // The device list kept for an offline start, and the parameters heard, go with the account.
     void import('@/devices/lastList').then((m) => m.forgetLists())
+    void import('@/devices/recordedParams').then((m) => m.forgetParams())
     void router.replace('/login')
   }
 

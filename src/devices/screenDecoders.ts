@@ -1,7 +1,7 @@
 // Decoders of the shapes only the device screens receive: apart from those of the lists, which the
 // first screen carries, so that these load with the screens.
 import { isRecord, list, SCREEN_ROWS, text, textOrNumber } from '@/frame/decode'
-import type { DevInfo, ParameterChoice, PresentAlarm, QuickParameter } from '@/contract'
+import type { DevInfo, ParameterChoice, PresentAlarm, QuickParameter, RecordedParameter } from '@/contract'
 
 type Row = Record<string, unknown>
 
@@ -25,4 +25,8 @@ export function quickParameter(r: Row): QuickParameter {
 export function devInfo(raw: unknown): DevInfo {
   const r = isRecord(raw) ? raw : {}
   return { GwSn: text(r.GwSn), EmpCode: text(r.EmpCode), CreateDate: text(r.CreateDate), Uart: text(r.Uart) }
+}
+
+export function recordedParameter(r: Row): RecordedParameter {
+  return { FidPar: textOrNumber(r.FidPar), Description: text(r.Description) }
 }

@@ -7,7 +7,8 @@ import type { SymbolDef } from '@/assets/icons/types'
 const more = shallowRef<Record<string, SymbolDef> | null>(null)
 let loading: Promise<void> | null = null
 
-function loadMore(): void {
+/** Loads the rest of the set ahead of the icons that will ask for it (the device screens'). */
+export function loadMore(): void {
   loading ??= import('@/assets/icons/symbolsMore').then(
     (m) => void (more.value = m.moreSymbols),
     () => void (loading = null),

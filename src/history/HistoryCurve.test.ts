@@ -5,6 +5,7 @@ import { zhCHS } from '@/lang/zhCHS'
 import type { Envelope } from '@/frame/http/envelope'
 import { ok } from '@tests/support/testService'
 import { device, mountScreen, title, useScreenTestLifecycle } from '@tests/support/screenHarness'
+import { forgetParams, rememberParams } from '@/devices/recordedParams'
 import HistoryCurve from './HistoryCurve.vue'
 import type { CurveData } from './curve/timeAxis'
 
@@ -118,5 +119,25 @@ describe('curve', () => {
     expect(chart.draws.length).toBe(draws + 1)
     expect(lastDraw()).toEqual({ times: ['2025-03-07 10:00'], series: [{ label: '设定:', values: [7] }] })
     expect(clearToast).toHaveBeenCalled()
+  })
+
+  it.each([
+    ['the same list', { FidPar: 1, Description: '温度:' }, []],
+    ['a list changed since', { FidPar: 2, Description: '设定:' }, [1]],
+  ])('starts with the parameters a device screen heard, beside its own read of them: %s', async (_what, heard, again) => {
+    rememberParams(1001, 0, [heard])
+    let answer = (_e: Envelope) => {}
+    service.on('GetIsGetPar', () => new Promise((resolve) => (answer = resolve)))
+    const { w } = await open()
+    // the query for the heard first parameter is out before the parameters' read is answered
+    const first = service.take()
+    expect(first.map((r) => r.name).sort()).toEqual(['GetHisDataByCurve', 'GetIsGetPar'])
+    expect(first.find((r) => r.name === 'GetHisDataByCurve')?.params.InitParId).toBe(heard.FidPar)
+    answer(ok([{ FidPar: 1, Description: '温度:' }]) as Envelope)
+    await flushPromises()
+    // a list that changed starts it again, for the first parameter of the list now read
+    expect(curveAsks().map((r) => r.params.InitParId)).toEqual(again)
+    expect(w.findAll('.history-curve__item').map((i) => i.text())).toEqual(['温度:'])
+    forgetParams()
   })
 })

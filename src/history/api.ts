@@ -3,6 +3,7 @@ import { $Axget } from '@/frame/http/client'
 import { list, num, text, textOrNumber } from '@/frame/decode'
 import { currentLanguage, type Language } from '@/frame/i18n'
 import { decoded, type Answer, type Id } from '@/frame/http/answer'
+import { recordedParameter } from '@/devices/screenDecoders'
 import type { AlarmRecord, HistoryValue, Period, RecordedParameter } from './types'
 
 export const PAGE_SIZE = 20
@@ -11,10 +12,6 @@ const listOf =
   <T>(item: (r: Record<string, unknown>) => T) =>
   (raw: unknown): T[] =>
     list(raw, item)
-
-function recordedParameter(r: Record<string, unknown>): RecordedParameter {
-  return { FidPar: textOrNumber(r.FidPar), Description: text(r.Description) }
-}
 
 function historyValue(r: Record<string, unknown>): HistoryValue {
   return { Val: textOrNumber(r.Val), GetTime: text(r.GetTime) }

@@ -1,10 +1,6 @@
 // Records of the history and alarm screens.
 
-export interface RecordedParameter {
-  /** Kept as sent, compared as text with the route's FidPar and sent back as InitParId. */
-  FidPar: string | number
-  Description: string
-}
+export type { RecordedParameter } from '@/contract'
 
 export interface HistoryValue {
   Val: string | number

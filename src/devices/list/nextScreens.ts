@@ -1,6 +1,8 @@
 // The screens the shown devices open, fetched in idle time once the list is painted and its context
-// written: a tap on a row then costs no fetch of the screen's code, only its requests.
+// written, with the icons they draw that the list does not: a tap on a row then costs no fetch of
+// code, only the screen's requests.
 import type { Router } from 'vue-router'
+import { loadMore as loadMoreSymbols } from '@/frame/iconSymbols'
 import { prefetchScreens } from '@/frame/navigation'
 import type { DeviceSummary } from '../../contract'
 import { nextSlice } from './contextWrite'
@@ -21,5 +23,8 @@ export function screensOf(rows: readonly DeviceSummary[]): Set<string> {
 
 /** Fetches the screens of `rows` in the browser's next idle time; gives a cancel. */
 export function prefetchWhenIdle(router: Router | undefined, rows: readonly DeviceSummary[]): () => void {
-  return nextSlice(() => router && prefetchScreens(router, screensOf(rows)))
+  return nextSlice(() => {
+    if (router) prefetchScreens(router, screensOf(rows))
+    loadMoreSymbols()
+  })
 }

@@ -70,12 +70,17 @@ describe('requests', () => {
 
     await tick()
     expect(sentAs()).toEqual([
+      // once the first values are painted, in idle time: the recorded parameters, for the curve entry
+      ['GetIsGetPar', local],
       ['getOnOff', d],
       ['GetDevState', d],
       ['GetGjsbPar', local],
       ['GetZtslPar', local],
       ['GetDevCurWarm', local],
     ])
+    // heard once: the next ticks do not ask for them again
+    await tick()
+    expect(sentAs().map(([n]) => n)).not.toContain('GetIsGetPar')
 
     await pull(w)
     expect(sentAs().map(([n]) => n)).toEqual([

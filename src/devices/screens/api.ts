@@ -12,6 +12,7 @@ import type {
   IoDisplayName,
   PresentAlarm,
   QuickParameter,
+  RecordedParameter,
   StateParameter,
   UnitDisplayName,
   UnitSummary,
@@ -24,7 +25,7 @@ import {
   unitDisplayName,
   unitSummary,
 } from '@/devices/decoders'
-import { devInfo, presentAlarm, quickParameter } from '@/devices/screenDecoders'
+import { devInfo, presentAlarm, quickParameter, recordedParameter } from '@/devices/screenDecoders'
 
 const listOf =
   <T>(item: (r: Record<string, unknown>) => T) =>
@@ -69,10 +70,15 @@ export async function getOnOff(DevId: Id, FidClass?: number): Promise<Answer<str
   return decoded(await $Axget('getOnOff', { DevId, ...unit(FidClass) }), text)
 }
 
-/** How many parameters have recorded history; null when the answer holds no list. */
-export async function getIsGetPar(DevId: Id, FidClass: number): Promise<Answer<number | null>> {
+/** The parameters with recorded history; `count` as many as the answer's list holds; null when it holds none. */
+export interface RecordedParams {
+  count: number
+  params: RecordedParameter[]
+}
+
+export async function getIsGetPar(DevId: Id, FidClass: number): Promise<Answer<RecordedParams | null>> {
   return decoded(await $Axget('GetIsGetPar', { DevId, FidClass, local: local() }), (raw) =>
-    Array.isArray(raw) ? raw.length : null,
+    Array.isArray(raw) ? { count: raw.length, params: list(raw, recordedParameter, SCREEN_ROWS) } : null,
   )
 }
 

@@ -5,6 +5,7 @@ import type { ReadScope } from '@/frame/http/scope'
 import { clearLoadingToast, failToastIf } from '@/frame/toast'
 import type { StateParameter } from '@/contract'
 import * as api from '../api'
+import { rememberParams } from '../../recordedParams'
 import type { DeviceContext } from '../../useDeviceContext'
 import type { ApplyAnswer } from './useAnswers'
 import type { DeviceScreenState } from './screenState'
@@ -65,7 +66,9 @@ export function gaugeStates(GroupCount: 1 | 2, took: (rows: StateParameter[], st
 export function historyEntries(has: (count: number) => boolean): Operation {
   return ({ state, apply, reads }) =>
     apply(reads.read(api.getIsGetPar, state.DevId, state.FidClass), (a) => {
-      if (a.code === 1 && a.data !== null && has(a.data)) state.IsGetPar = true
+      if (a.code !== 1 || a.data === null) return
+      rememberParams(state.DevId, state.FidClass, a.data.params)
+      if (has(a.data.count)) state.IsGetPar = true
     })
 }
 

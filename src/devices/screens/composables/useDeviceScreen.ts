@@ -9,7 +9,6 @@ import type { ReadScope } from '@/frame/http/scope'
 import type { DeviceSummary } from '@/contract'
 import { useDeviceContext, type DeviceContext } from '../../useDeviceContext'
 import { useStartupEmpty } from './startupEmpty'
-import { useNextScreen } from './nextScreen'
 import { useAnswers } from './useAnswers'
 import { moveToNeighbour } from './neighbour'
 import { useReadRounds } from './readRounds'
@@ -98,7 +97,6 @@ export function useDeviceScreen<X extends string = never>(opts: DeviceScreenOpti
   const age = useValueAge()
   const empty = useStartupEmpty()
   const answers = useAnswers(s, age, empty)
-  const next = useNextScreen()
   const shared = sharedOperations({ ctx, whole: opts.whole ?? [], follow: opts.followInList !== false })
   const table: Record<string, Operation | undefined> = { ...shared, ...opts.extra }
   const listOf = (given: Operations<X>) => (typeof given === 'function' ? given(s) : given)
@@ -106,9 +104,7 @@ export function useDeviceScreen<X extends string = never>(opts: DeviceScreenOpti
   // Only the start-up loading toast goes, once: a result toast keeps its time through the ticks.
   function arrived(): void {
     s.loadIndex++
-    if (s.loadIndex !== 2) return
-    clearLoadingToast()
-    next.valuesShown()
+    if (s.loadIndex === 2) clearLoadingToast()
   }
   /** Sends the operations of `list`; returns the value sources they apply. */
   function sendList(list: readonly string[]): string[] {
