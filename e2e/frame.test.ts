@@ -193,11 +193,11 @@ async function lateBeforePaint(
 
 describe('first screen', () => {
   it.each([
-    ['en-US', 'enPack-', 'zhCHS-'],
-    ['zh-CN', 'zhCHS-', 'enPack-'],
+    ['en-US', 'enPack-', 'En.rest-', ['zhCHS.']],
+    ['zh-CN', 'zhCHS.first-', 'zhCHS.rest-', ['enPack-', 'En.rest-']],
   ] as const)(
-    'in %s, a visitor without an account asks for the login screen and its table at once, and not for the other table',
-    async (lang, table, other) => {
+    'in %s, a visitor without an account asks for the login screen and both parts of its table at once, and not for the other table',
+    async (lang, table, rest, others) => {
       const { page } = await phones.phone(lang)
       await markShown(page, '.login')
       await open(page, '/login')
@@ -205,9 +205,11 @@ describe('first screen', () => {
       await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0)
       const { early, late, preloaded } = await lateBeforePaint(page)
       expect(late).toEqual([])
-      expect(early.filter((f) => f.startsWith(table))).toHaveLength(1)
-      expect(preloaded.filter((f) => f.startsWith(table))).toHaveLength(1)
-      expect(preloaded.filter((f) => f.startsWith(other))).toEqual([])
+      for (const part of [table, rest]) {
+        expect(early.filter((f) => f.startsWith(part))).toHaveLength(1)
+        expect(preloaded.filter((f) => f.startsWith(part))).toHaveLength(1)
+      }
+      expect(preloaded.filter((f) => others.some((o) => f.startsWith(o)))).toEqual([])
     },
   )
 
@@ -224,6 +226,6 @@ describe('first screen', () => {
     // the list's own answer (GetHomePar, GetHomeParZtsl)
     const { early, late } = await lateBeforePaint(page, '/ServiceOut/GetHomePar')
     expect(late).toEqual([])
-    expect(early.filter((f) => f.startsWith('zhCHS-'))).toHaveLength(1)
+    expect(early.filter((f) => f.startsWith('zhCHS.first-'))).toHaveLength(1)
   })
 })
