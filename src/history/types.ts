@@ -1,6 +1,6 @@
 // Records of the history and alarm screens.
 
-export type { RecordedParameter } from '@/contract'
+export type { RecordedParameter } from '../contract'
 
 export interface HistoryValue {
   Val: string | number
