@@ -16,8 +16,8 @@ describe('layer imports', () => {
     ['src/contract.ts', './frame/decode', /base layer/],
     ['src/devices/decoders.ts', '../../simulator/store/devices', /app code does not import the simulator/],
     ['simulator/service/reads.ts', '../../src/frame/decode', /the simulator takes only the contract/],
-  ])('refuses %s importing %s', (file, spec, why) => {
-    expect(refusal(at(file), spec)).toMatch(why)
+  ])('refuses %s importing %s', (file, specifier, why) => {
+    expect(refusal(at(file), specifier)).toMatch(why)
   })
 
   it.each([
@@ -29,7 +29,7 @@ describe('layer imports', () => {
     ['src/frame/i18n.ts', '@/lang/zhCHS'],
     ['src/frame/decode.ts', 'vue'],
     ['simulator/store/devices.ts', '../../src/contract'],
-  ])('lets %s import %s', (file, spec) => {
-    expect(refusal(at(file), spec)).toBeNull()
+  ])('lets %s import %s', (file, specifier) => {
+    expect(refusal(at(file), specifier)).toBeNull()
   })
 })

@@ -22,16 +22,16 @@ function layerOf(path) {
 }
 
 /** Where an import specifier points, relative to the root; null for a package. */
-function target(file, spec) {
-  if (spec.startsWith('@/')) return 'src/' + spec.slice(2)
-  if (spec.startsWith('.')) return relative(root, resolve(dirname(file), spec))
+function target(file, specifier) {
+  if (specifier.startsWith('@/')) return 'src/' + specifier.slice(2)
+  if (specifier.startsWith('.')) return relative(root, resolve(dirname(file), specifier))
   return null
 }
 
-/** Why `file` may not import `spec`, or null. */
-export function refusal(file, spec) {
+/** Why `file` may not import `specifier`, or null. */
+export function refusal(file, specifier) {
   const from = relative(root, file)
-  const to = target(file, spec)
+  const to = target(file, specifier)
   if (to === null) return null
   const inSim = from.startsWith('simulator/')
   if (from.startsWith('src/') && to.startsWith('simulator/')) return 'app code does not import the simulator'
