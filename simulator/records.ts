@@ -1,54 +1,26 @@
-// Records of the multi-unit, input/output and history requests (units, outputs, history).
-// The app has no types for them yet; when it does, they belong beside the others in src/.
-import type { EquipmentState, StateParameter } from '../src/contract'
+// The records of the units, outputs and history requests as the simulator sends them: the
+// contract's, narrowed where the simulator is stricter than what the app accepts.
+import type * as Contract from '../src/contract'
 
-export interface UnitSummary {
-  FidClass: number
-  ClassName: string
-  devState: string
-  DevOnOff: string
-  Ui: string
-  Ztsl: StateParameter[]
-  Gjsb: EquipmentState[]
-  /** The first state value's name and id, for the records entry of the multi-sensor screen. */
-  Description: string
-  FidPar: number | string
-}
+export type { HistoryValue, UnitSummary } from '../src/contract'
 
-export interface ControlOutput {
+export interface ControlOutput extends Omit<Contract.ControlOutput, 'FidPar'> {
   FidPar: number
-  Description: string
-  Value: string
-  JpgFile: string
 }
 
-export interface IoDisplayName {
-  ParName: string
-  ParDisplay: string
+export interface IoDisplayName extends Contract.IoDisplayName {
   /** Sent back unchanged: which input ("in:<pos>") or output ("out:<FidPar>") the row names. */
   ParId: string
 }
 
-export interface UnitDisplayName {
-  ClassName: string
-  ClassDisplay: string
+export interface UnitDisplayName extends Contract.UnitDisplayName {
   FidClass: number
 }
 
-export interface RecordedParameter {
+export interface RecordedParameter extends Omit<Contract.RecordedParameter, 'FidPar'> {
   FidPar: number
-  Description: string
 }
 
-export interface HistoryValue {
-  Val: string | number
-  GetTime: string
-}
-
-export interface AlarmRecord {
-  WarmTime: string
-  Description: string
-  DevName?: string
-  StateName?: string
-  EmpCode?: string
-}
+/** An alarm row: the time and description always, the other fields as the request has them. */
+export type AlarmRecord = Pick<Contract.AlarmRecord, 'WarmTime' | 'Description'> &
+  Partial<Omit<Contract.AlarmRecord, 'WarmTime' | 'Description'>>

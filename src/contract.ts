@@ -74,6 +74,21 @@ export interface RecordedParameter {
   Description: string
 }
 
+/** One recorded value of a parameter. */
+export interface HistoryValue {
+  Val: string | number
+  GetTime: string
+}
+
+/** One alarm; which fields are filled depends on the request (empty otherwise). */
+export interface AlarmRecord {
+  WarmTime: string
+  DevName: string
+  Description: string
+  StateName: string
+  EmpCode: string
+}
+
 /** Answer of a command: 0 no permission, 1 done, 2 failed. */
 export type CommandResult = 0 | 1 | 2
 
