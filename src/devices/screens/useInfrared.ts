@@ -7,7 +7,7 @@ import type { ParameterChoice, QuickParameter } from '@/contract'
 import { type Id } from '@/frame/http/answer'
 import { getEnableCodeLib, sendInfr, sendInfrCodeLib, sendInfrOnOff, type CodeLibType } from './api'
 import { sendWrite, switchCommand, type OnOff } from './controls/commands'
-import { useDeviceScreen } from './composables/useDeviceScreen'
+import { MEDIA_PULL, useDeviceScreen, WITH_MENUS_STARTUP } from './composables/useDeviceScreen'
 import { gaugeStates } from './composables/operations'
 import { takeWholeDevice } from './composables/routeUnit'
 import { withStartupToast } from './composables/startupToast'
@@ -26,18 +26,8 @@ function infraredScreen(IsCodeLib: Ref<string>, fill: (row: GaugeRow | undefined
   return useDeviceScreen<'GetEnableCodeLib'>({
     kind: '9',
     take: takeWholeDevice,
-    startup: [
-      'GetEnableCodeLib',
-      'getOnOff',
-      'getZtslPar',
-      'getGjsbPar',
-      'GetAppCsPar',
-      'GetCurWarm',
-      'GetDevInfo',
-      'getImg',
-      'GetVideoUrl',
-    ],
-    pull: ['getOnOff', 'getDevState', 'getZtslPar', 'getGjsbPar', 'GetCurWarm', 'getImg', 'GetVideoUrl'],
+    startup: ['GetEnableCodeLib', ...WITH_MENUS_STARTUP],
+    pull: MEDIA_PULL,
     swipeGuard: (state) => state.Ui === '9',
     extra: {
       // The ring shows row 1's value but fills by row 2, the set point.

@@ -22,6 +22,28 @@ export { REFRESH_MS } from './readRounds'
 
 export const TICK: readonly DeviceOperation[] = ['getOnOff', 'getDevState', 'getGjsbPar', 'getZtslPar', 'GetCurWarm']
 
+/** The screens with quick-parameter menus (the gauge and infrared screens) start up with these. */
+export const WITH_MENUS_STARTUP: readonly DeviceOperation[] = [
+  'getOnOff',
+  'getZtslPar',
+  'getGjsbPar',
+  'GetAppCsPar',
+  'GetCurWarm',
+  'GetDevInfo',
+  'getImg',
+  'GetVideoUrl',
+]
+/** The pull of the screens with a picture and a video: the tick's reads, and those two. */
+export const MEDIA_PULL: readonly DeviceOperation[] = [
+  'getOnOff',
+  'getDevState',
+  'getZtslPar',
+  'getGjsbPar',
+  'GetCurWarm',
+  'getImg',
+  'GetVideoUrl',
+]
+
 /** The history entries' read, of the screens that show those entries. */
 export type WithEntries = DeviceOperation | 'getIsGetPar'
 
