@@ -4,6 +4,7 @@
 import { perRun } from '@/frame/stores/keys'
 import type { DeviceSummary } from '../../contract'
 import { benchSpan } from '../../frame/bench'
+import { nextSlice, SLICE_MS } from '@/frame/idle'
 
 // JSON of a row, kept per decoded row: after a load, a search or a tab change over 10,000 rows
 // serialises nothing again.
@@ -26,22 +27,9 @@ export function writeContext(rows: readonly DeviceSummary[]): void {
   perRun.setLater('devlist', () => toJson(rows))
 }
 
-export type Slice = (deadline: Pick<IdleDeadline, 'timeRemaining'>) => void
-
-/** A slice works at most this long: an idle period may offer 50 ms, which a slow phone fills. */
-export const SLICE_MS = 8
 /** Rows serialised per block: joined blocks keep the final text a join of a few strings. */
 const BLOCK = 500
 
-/** Runs `fn` in the browser's next idle time (a short timer without idle callbacks); gives a cancel. */
-export function nextSlice(fn: Slice): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(fn, { timeout: 500 })
-    return () => cancelIdleCallback(id)
-  }
-  const id = setTimeout(() => fn({ timeRemaining: () => SLICE_MS }), 20)
-  return () => clearTimeout(id)
-}
 
 /** Sets the context of `rows` in the browser's next idle time. Gives a cancel. */
 export function writeContextWhenIdle(rows: readonly DeviceSummary[], done?: () => void): () => void {

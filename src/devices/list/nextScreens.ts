@@ -5,7 +5,7 @@ import type { Router } from 'vue-router'
 import { loadMore as loadMoreSymbols } from '@/frame/iconSymbols'
 import { prefetchScreens } from '@/frame/navigation'
 import type { DeviceSummary } from '../../contract'
-import { nextSlice } from './contextWrite'
+import { nextSlice } from '@/frame/idle'
 import { screenCodes, screenFor } from './screenCodes'
 
 const SCREENS = new Set(Object.values(screenCodes).map((s) => s.name)).size

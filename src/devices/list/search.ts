@@ -2,7 +2,7 @@
 // serials, over lower-case texts made in idle slices after a load.
 import { computed, ref, type Ref } from 'vue'
 import type { DeviceSummary } from '../../contract'
-import { nextSlice, SLICE_MS, type Slice } from './contextWrite'
+import { nextSlice, SLICE_MS, type Slice } from '@/frame/idle'
 
 interface Texts {
   names: string[]

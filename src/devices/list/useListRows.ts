@@ -2,7 +2,7 @@
 // whether an answer came, and the pull-to-refresh indicator.
 import { onBeforeUnmount, ref, shallowRef } from 'vue'
 import type { DeviceSummary } from '../../contract'
-import { afterPaint } from './idle'
+import { afterPaint } from '@/frame/idle'
 import { lowerWhenIdle } from './search'
 
 export function useListRows<R extends DeviceSummary>() {

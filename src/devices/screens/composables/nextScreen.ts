@@ -6,7 +6,7 @@
 import { onBeforeUnmount, watch } from 'vue'
 import { useRouter } from 'vue-router'
 import { prefetchScreens } from '@/frame/navigation'
-import { afterPaint } from '../../list/idle'
+import { afterPaint } from '@/frame/idle'
 import { recalledParams, rememberParams } from '../../recordedParams'
 import { getIsGetPar } from '../api'
 import type { DeviceScreen } from './useDeviceScreen'
