@@ -5,7 +5,8 @@
 import { readFile } from 'node:fs/promises'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { CDPSession, Page } from 'playwright-core'
-import { openDevice, searchFor, toastText, yearsBack } from './app'
+import { openDevice, searchFor, toastText } from './app'
+import { yearsBack } from './datePicker'
 import { setUpPhones, shot, sim, type Lang } from './browser'
 import {
   HARD_INSTANTS,
