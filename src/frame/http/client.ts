@@ -71,7 +71,9 @@ function tokenFor(req: Request): string {
   return req.name === 'ChkUser' ? '' : getCredential('Token')
 }
 
-function parseBody(raw: string): { ok: true; value: unknown } | { ok: false } {
+type Body = { ok: true; value: unknown } | { ok: false }
+
+function parseBody(raw: string): Body {
   if (raw.trim() === '') return { ok: false }
   try {
     return { ok: true, value: JSON.parse(raw) as unknown }
@@ -81,8 +83,7 @@ function parseBody(raw: string): { ok: true; value: unknown } | { ok: false } {
 }
 
 /** The message a failed answer's body carries, if it has one of its own. */
-function ownMessage(res: WireResponse): string | null {
-  const body = parseBody(res.body)
+function ownMessage(body: Body): string | null {
   if (body.ok && body.value && typeof body.value === 'object') {
     const message = (body.value as { message?: unknown }).message
     if (typeof message === 'string' && message !== '') return message
@@ -90,13 +91,11 @@ function ownMessage(res: WireResponse): string | null {
   return null
 }
 
-/** The diagnostic line of a failed request; it only says, it decides nothing. */
-function diagnosticText(err: WireError): string {
-  const res = err.response
-  if (!res) return '服务器处理异常'
-  const own = ownMessage(res)
+/** The diagnostic line of a failed request (no status: no answer came); it only says, it decides nothing. */
+function diagnosticText(status: number | undefined, own: string | null): string {
+  if (status === undefined) return '服务器处理异常'
   if (own !== null) return own
-  switch (res.status) {
+  switch (status) {
     case 404:
     case 504:
       return '未找到请求地址'
@@ -113,24 +112,22 @@ function diagnosticText(err: WireError): string {
 }
 
 /** A refused token or access right, with no message of the service's own, ends the session. */
-function endsSession(err: WireError): boolean {
-  const res = err.response
-  return res !== undefined && [401, 403, 405].includes(res.status) && ownMessage(res) === null
-}
+const endsSession = (status: number, own: string | null) => own === null && [401, 403, 405].includes(status)
 
 function failure(req: Request, err: unknown): Outcome {
   const wireErr = err instanceof WireError ? err : null
   if (wireErr?.aborted) return { env: unanswered(), failed: true, aborted: true }
   const message = wireErr?.message ?? (err instanceof Error ? err.message : 'Network Error')
+  const res = wireErr?.response
+  const body = res ? parseBody(res.body) : null
+  const own = body ? ownMessage(body) : null
   if (wireErr) {
-    diag(diagnosticText(wireErr))
-    if (endsSession(wireErr)) goToLogin()
+    diag(diagnosticText(res?.status, own))
+    if (res && endsSession(res.status, own)) goToLogin()
   }
   if (req.method === 'get') diag(`Axget-err:${message}`)
   const env: Envelope = { code: 0, data: null, message }
-  if (wireErr?.response) {
-    const res = wireErr.response
-    const body = parseBody(res.body)
+  if (res && body) {
     const answer: FailedAnswer = { status: res.status, headers: res.headers, data: body.ok ? body.value : res.body }
     env.response = answer
   }
